@@ -47,7 +47,7 @@ async function send(page: Page, text: string): Promise<void> {
   await page.getByTestId('chat-input').press('Enter');
 }
 
-test('refused lines: the text comes back, another chat only ends the wait, a political block bans', async ({
+test('refused lines: the text comes back, another chat only ends the wait and gives the line back, a political block bans', async ({
   page,
 }) => {
   await guidanceSeen(page);
@@ -66,15 +66,18 @@ test('refused lines: the text comes back, another chat only ends the wait, a pol
   await input.press('Enter');
   await expect.poll(sentLines).toEqual(['hi', 'hi']);
   await expect(page.getByTestId('typing-bubble')).toHaveCount(0);
-  await expect(input).toHaveValue('');
+  // The refusal answered the app's own request: the line is the user's whatever chat it names.
+  await expect(input).toHaveValue('hi');
+  await input.fill('');
 
   await serviceControl('chat_peer/config', {
     nextError: { code: 42203, content: { sensitive: { type: 'politics' }, block: { current: 3, total: 3 } } },
   });
   await send(page, 'a banned line');
   await expect(page.locator('[data-ban-dialog]')).toBeVisible();
-  // No warning panel for a block; the input keeps nothing back for it.
+  // No warning panel for a block; the line is not lost either.
   await expect(page.getByTestId('write-error-sheet')).toHaveCount(0);
+  await expect(input).toHaveValue('a banned line');
 });
 
 test('a member out of power: the recharge page, and after a purchase there the line goes again', async ({

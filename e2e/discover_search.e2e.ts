@@ -65,6 +65,10 @@ test('search: keywords go out encoded, pasted links and share ids open their pag
   await page.goBack();
   await expect(page.locator('[data-page="DiscoverSearchPage"]')).toBeVisible();
   expect((await searches()).length).toBe(before);
+  // What the area showed was the keyword's before: under the link it names, the popular tags come back.
+  await expect(field(page)).toHaveValue('https://x.example/share/S1a2B3c?chapter_id=ch42');
+  await expect(page.getByText('Popular Tags')).toBeVisible();
+  await expect(page.getByText('No related content found, try different keywords~')).toHaveCount(0);
 
   await serviceControl('discover/refuse', { op: 'search', code: 84518 });
   await search(page, 'x'.repeat(120));

@@ -325,3 +325,82 @@ export function fakeMicrophoneLaunch(extra: string[] = []) {
     ],
   };
 }
+
+const fillerDb = 'filler';
+const fillerKey = 'filler.';
+
+/**
+ * Fills the origin's storage to its quota from another page of the origin, as another tab or a large cache
+ * does on a phone short of space: Web Storage until it takes no more, and the origin's quota (IndexedDB's)
+ * lowered to a little over what it uses and then filled too. The app's page stays as it was. Answers a way
+ * to make room again (the fill is removed; the lower quota stays, as a phone's would).
+ */
+export async function fillOriginStorage(page: Page): Promise<() => Promise<void>> {
+  const other = await page.context().newPage();
+  await other.goto('/favicon.svg');
+  const origin = new URL(other.url()).origin;
+  const cdp = await page.context().newCDPSession(other);
+  const { usage } = await other.evaluate(() => navigator.storage.estimate());
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: (usage ?? 0) + 4 * 1024 * 1024 });
+  const filled = await other.evaluate(
+    async ({ db, key }) => {
+      // The biggest piece that still fits, down to a single character: then not one more fits.
+      const fill = async (put: (size: number) => Promise<void>): Promise<number> => {
+        let size = 1024 * 1024;
+        let pieces = 0;
+        while (size >= 1) {
+          try {
+            await put(size);
+            pieces++;
+          } catch {
+            size = Math.floor(size / 2);
+          }
+        }
+        return pieces;
+      };
+      let n = 0;
+      const webStorage = await fill(async (size) => localStorage.setItem(`${key}${n++}`, 'x'.repeat(size)));
+      // Random bytes: the database would compress a repeated text to next to nothing.
+      const noise = (size: number) => {
+        const bytes = new Uint8Array(size);
+        for (let at = 0; at < size; at += 65_536) crypto.getRandomValues(bytes.subarray(at, at + 65_536));
+        return bytes;
+      };
+      const open = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open(db, 1);
+        request.onupgradeneeded = () => request.result.createObjectStore('fill', { autoIncrement: true });
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      const indexedDb = await fill(
+        (size) =>
+          new Promise<void>((resolve, reject) => {
+            const tx = open.transaction('fill', 'readwrite');
+            tx.objectStore('fill').add(noise(size));
+            tx.oncomplete = () => resolve();
+            tx.onabort = () => reject(tx.error);
+          }),
+      );
+      open.close();
+      return { webStorage, indexedDb };
+    },
+    { db: fillerDb, key: fillerKey },
+  );
+  expect(filled.webStorage).toBeGreaterThan(0);
+  expect(filled.indexedDb).toBeGreaterThan(0);
+  return async () => {
+    await other.evaluate(
+      async ({ db, key }) => {
+        for (const name of Object.keys(localStorage)) if (name.startsWith(key)) localStorage.removeItem(name);
+        await new Promise<void>((resolve, reject) => {
+          const request = indexedDB.deleteDatabase(db);
+          request.onsuccess = () => resolve();
+          request.onerror = () => reject(request.error);
+        });
+      },
+      { db: fillerDb, key: fillerKey },
+    );
+    await cdp.detach();
+    await other.close();
+  };
+}

@@ -33,6 +33,11 @@ test('a line becomes a world: the entries show as they arrive and the chat opens
   await serviceControl('one_line_explore/stream', { end: 'chat', intervalMs: 600 });
   await openExplore(page);
   await expect(page.getByTestId('one-line-explore-cost')).toHaveCount(0);
+  // The empty input asks for the line; telling the world is being built is the loading page's.
+  await expect(input(page)).toHaveAttribute(
+    'placeholder',
+    'Write one line: a place, a person, or the moment your story begins',
+  );
   await input(page).fill('  dragon ');
   await expect(page.getByTestId('one-line-explore-counter')).toHaveText('1/10,000');
   await input(page).fill('  dragon city ');

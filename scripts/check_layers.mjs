@@ -17,7 +17,13 @@
 // - a feature folder holds only model/, repository/, controller/, page/, view/, an images/ folder and
 //   sub-features of the same shape; no file lies loose at the root of a feature or sub-feature, and only
 //   page/ and view/ take folders of their own for grouping;
-// - no product file is over 800 lines (generated/ aside).
+// - a controller (controller/) imports no .tsx file and none of its exported functions takes a `…Host` as its
+//   first parameter: a part is an object its owner builds with explicit dependencies, not a function that
+//   reaches back into a host;
+// - a view (a .tsx file) never assigns a field of a controller or view model: it calls their commands;
+// - shared/'s folders depend one way, by the shared-folder order of README.md, and every folder is listed;
+// - an import inside src/ that climbs more than one folder uses the `@/` alias;
+// - no product file is over 800 lines (generated/ aside), nor any file of service/, e2e/ or scripts/.
 // Prints each break and exits 1 when there is any. Checks the tree it is in, or the one named as its argument.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, posix, resolve } from 'node:path';
@@ -36,7 +42,15 @@ function walk(dir, out = []) {
   return out;
 }
 
-const files = walk('src');
+const existing = (dir) => {
+  try {
+    return statSync(join(root, dir)).isDirectory();
+  } catch {
+    return false;
+  }
+};
+const files = existing('src') ? walk('src') : [];
+const toolFiles = ['service', 'e2e', 'scripts'].filter(existing).flatMap((dir) => walk(dir));
 const known = new Set(files);
 const extensions = ['', '.ts', '.tsx', '.js', '.mjs', '/index.ts', '/index.tsx'];
 
@@ -67,7 +81,10 @@ function typeOnly(clause) {
 }
 
 function stripComments(text) {
-  return text.replace(/\/\*[\s\S]*?\*\//g, '').replace(/(^|[^:'"`\\])\/\/.*$/gm, '$1');
+  // A block comment keeps its line breaks, so the lines named stay those of the file.
+  return text
+    .replace(/\/\*[\s\S]*?\*\//g, (comment) => comment.replace(/[^\n]/g, ''))
+    .replace(/(^|[^:'"`\\])\/\/.*$/gm, '$1');
 }
 
 /** The imports of a file: `{ target, kind: 'runtime' | 'type' | 'dynamic', line }`. */
@@ -77,7 +94,7 @@ function importsOf(file) {
   const lineOf = (index) => text.slice(0, index).split('\n').length;
   const add = (specifier, kind, index) => {
     const target = resolveSpecifier(file, specifier);
-    if (target) found.push({ target, kind, line: lineOf(index) });
+    if (target) found.push({ target, kind, line: lineOf(index), specifier });
   };
   for (const m of text.matchAll(/(?:^|[;\n])\s*(import|export)\s+([^;'"]*?)\s*from\s*['"]([^'"]+)['"]/g)) {
     add(m[3], typeOnly(m[2]) ? 'type' : 'runtime', m.index);
@@ -138,6 +155,33 @@ function orderIn(title) {
 const rankOf = (list) => new Map(list.map((name, i) => [name, i]));
 const rank = rankOf(orderIn('Feature map'));
 const layerRank = rankOf(orderIn('Layer order'));
+const sharedRank = rankOf(orderIn('Shared folders'));
+const sharedFolderOf = (file) => (file.startsWith('src/shared/') ? file.split('/')[2] : undefined);
+
+function sharedOrderBreakOf(file, target, kind) {
+  if (kind === 'type' || isTestCode(file)) return undefined;
+  const from = sharedFolderOf(file);
+  const to = sharedFolderOf(target);
+  if (!from || !to || from === to || file.split('/').length < 4 || target.split('/').length < 4)
+    return undefined;
+  if (!sharedRank.has(from) || !sharedRank.has(to) || sharedRank.get(to) < sharedRank.get(from))
+    return undefined;
+  return `shared/${from}/ imports shared/${to}/, which comes after it in the shared-folder order in README.md`;
+}
+
+function aliasBreakOf(specifier, target) {
+  if (!specifier.startsWith('../../') || !target.startsWith('src/')) return undefined;
+  return `climbs two folders or more; inside src/ it is written '@/${target.slice(4).replace(/\.tsx?$/, '')}'`;
+}
+
+// A controller reaches the screen only through the overlay layer's helpers (shared/) and what its page
+// installs: it never imports a feature's views or pages, nor is it a .tsx file itself. Sheets it opens on demand
+// (import()) load with the flow that needs them.
+function controllerBreakOf(file, target, kind) {
+  if (roleOf(file) !== 'controller' || isTest(file) || kind === 'dynamic') return undefined;
+  if (!target.startsWith('src/module/') || !target.endsWith('.tsx')) return undefined;
+  return "a controller imports a feature's .tsx file; what it needs of the screen comes through an interface its page installs";
+}
 
 function layerOrderBreakOf(file, target, kind) {
   if (kind === 'type' || isTestCode(file) || !target.startsWith('src/')) return undefined;
@@ -202,7 +246,7 @@ function checkShape(dir, what) {
     }
   }
 }
-for (const entry of entriesOf('src/module')) {
+for (const entry of existing('src/module') ? entriesOf('src/module') : []) {
   const path = posix.join('src/module', entry.name);
   if (entry.isDirectory()) checkShape(path, `feature ${entry.name}`);
   else problems.push(`${path}: a file outside any feature; src/module/ holds only feature folders`);
@@ -212,6 +256,44 @@ for (const layer of lower) {
   if (!layerRank.has(layer))
     problems.push(`src/${layer}/: layer ${layer} is missing from the layer order in README.md`);
 }
+for (const folder of new Set(files.map(sharedFolderOf).filter((f) => f && !sourceFile.test(f)))) {
+  if (!sharedRank.has(folder))
+    problems.push(
+      `src/shared/${folder}/: folder ${folder} is missing from the shared-folder order in README.md`,
+    );
+}
+
+// What a file's text shows of the shape of its parts.
+const hostParameter = /^export\s+(?:async\s+)?function\s+\w+\s*(?:<[^>]*>)?\(\s*\w+\s*:\s*[\w.]*Host\b/gm;
+// An assignment to a member of what a view holds as its controller or view model (a ref's `current` aside).
+const ownerName = String.raw`(?:c|ctrl|controller|vm|viewModel|\w+Controller|\w+ViewModel|\w+Ctl)`;
+const fieldWrite = new RegExp(
+  String.raw`(?:^|[\s;{(])${ownerName}((?:\??\.\w+)+)\s*(?:[-+*/|&?]{0,2}=)(?!=)`,
+  'gm',
+);
+for (const file of files) {
+  if (isTestCode(file)) continue;
+  const text = stripComments(readFileSync(join(root, file), 'utf8'));
+  const lineOf = (index) => text.slice(0, index).split('\n').length;
+  if (roleOf(file) === 'controller') {
+    if (file.endsWith('.tsx'))
+      problems.push(`${file}: a .tsx file in controller/; a controller holds no DOM and no React`);
+    for (const m of text.matchAll(hostParameter))
+      problems.push(
+        `${file}:${lineOf(m.index)}: an exported function of a controller takes a host as its first parameter; make the part an object its owner builds with explicit dependencies`,
+      );
+  }
+  if (file.endsWith('.tsx')) {
+    for (const m of text.matchAll(fieldWrite)) {
+      // A ref's `current`, and the setters of a notifier or text controller the controller holds, are theirs.
+      if (/\.(current|value|text)$/.test(m[1])) continue;
+      problems.push(
+        `${file}:${lineOf(m.index + m[0].search(/\S/))}: a view assigns a controller's field (${m[0].trim()}); it calls a command of the controller`,
+      );
+    }
+  }
+}
+
 const graph = new Map();
 const features = new Set(files.map(featureOf).filter(Boolean));
 for (const feature of features) {
@@ -220,9 +302,14 @@ for (const feature of features) {
 }
 for (const file of files) {
   const edges = [];
-  for (const { target, kind, line } of importsOf(file)) {
+  for (const { target, kind, line, specifier } of importsOf(file)) {
     const problem =
-      breakOf(file, target) ?? layerOrderBreakOf(file, target, kind) ?? orderBreakOf(file, target, kind);
+      breakOf(file, target) ??
+      layerOrderBreakOf(file, target, kind) ??
+      orderBreakOf(file, target, kind) ??
+      sharedOrderBreakOf(file, target, kind) ??
+      controllerBreakOf(file, target, kind) ??
+      aliasBreakOf(specifier, target);
     if (problem) problems.push(`${file}:${line}: ${problem} (${target})`);
     if (kind !== 'dynamic' && known.has(target) && !edges.includes(target)) edges.push(target);
   }
@@ -277,7 +364,7 @@ for (const cycle of cycles) {
 
 // Long files: a file over 800 lines is split by what its parts do.
 const maxLines = 800;
-for (const file of files) {
+for (const file of [...files, ...toolFiles]) {
   if (isTestCode(file) || file.startsWith('src/generated/')) continue;
   const lines = readFileSync(join(root, file), 'utf8').split('\n').length - 1;
   if (lines > maxLines)

@@ -73,6 +73,27 @@ describe('the demo data of a signed-in user', () => {
     expect(all.data!.every((a) => typeof (a.owner_info as Json | undefined)?.name === 'string')).toBe(true);
   });
 
+  it('gives the private agent of the demo to the user who signed in on it, who may go on chatting with it', async () => {
+    // Answered bare: an agent's own "status" is no envelope's.
+    const editor = (await (
+      await fetch(`${svc.url}/api/v2/agents/agent-editor`, { headers: { authorization: `Bearer ${token}` } })
+    ).json()) as Json;
+    expect(editor).toMatchObject({ visible_status: 'private', user_id: 'u-new' });
+    expect(editor.owner_info).toMatchObject({ _id: 'u-new', name: 'Nell' });
+    const mine = (await get('/api/v2/self/agents')).data!.map((a) => a.id);
+    expect(mine).toEqual(expect.arrayContaining(['agent-muse', 'agent-editor']));
+  });
+
+  it("gives every character of the demo's worlds an age the app names", async () => {
+    const answers = await Promise.all([
+      ...['wTide01', 'wMine01'].map((id) => get(`/api/v2/sharing/${id}/detail`, false)),
+      ...['u-demo-1', 'u-demo-2'].map((id) => get(`/api/v1/universes/${id}/entries`)),
+    ]);
+    const ages = new Set(JSON.stringify(answers).match(/(?<="character_age":")[^"]*/g));
+    expect(ages.size).toBeGreaterThan(1);
+    for (const age of ages) expect(['youth', 'adult', 'elder', 'unknown']).toContain(age);
+  });
+
   it("draws the feed's covers as pictures without words: the pages draw the titles themselves", async () => {
     const feed = await get('/api/v2/square/hot', false);
     const covers = new Set(JSON.stringify(feed).match(/https?:[^"]*\/static\/activity\/[^"]*\.svg/g) ?? []);

@@ -1,5 +1,5 @@
 import type { ServiceContext } from './context.ts';
-import { agent, agentsState, SIGNED_IN_USER } from './state/agents.ts';
+import { agent, agentsState, claimDemoAgents, SIGNED_IN_USER } from './state/agents.ts';
 import { chatsState, type StoredChat, type StoredGame, worldChat } from './state/chats.ts';
 import { type Dialogue, dialoguesState } from './state/conversations.ts';
 import { discoverState } from './state/discover_feed.ts';
@@ -8,6 +8,7 @@ import { publicWorkState } from './state/public_work.ts';
 import { type StoredChapter, storedStory, storiesState } from './state/stories.ts';
 import { publicStoriesState } from './state/story_listings.ts';
 import { chargeState } from './state/tips.ts';
+import { sessionState } from './state/users.ts';
 import { worldPublicState } from './state/world_listings.ts';
 import { type StoredEntry, type StoredWorld, worldsState } from './state/worlds.ts';
 
@@ -108,7 +109,7 @@ const publicWorlds: PublicWorldSpec[] = [
       {
         name: 'Wren',
         description: 'A courier who swims between islands with sealed letters.',
-        character: character('female', 'young', 'Deliver the last letter'),
+        character: character('female', 'youth', 'Deliver the last letter'),
         relations: [{ to: 'Ilse', labels: ['1'] }],
       },
       { name: 'The Anchor Stone', description: 'A stone said to hold an island in place.' },
@@ -135,7 +136,7 @@ const publicWorlds: PublicWorldSpec[] = [
       {
         name: 'Kira',
         description: 'A novice who wants to leave the monastery.',
-        character: character('female', 'young', 'See the sea'),
+        character: character('female', 'youth', 'See the sea'),
         relations: [{ to: 'Abbot Sen', labels: ['6'] }],
       },
       { name: 'The Cold Room', description: 'Where the oldest machines hum.' },
@@ -284,7 +285,7 @@ const ownWorlds: DemoWorld[] = [
       {
         name: 'Teo',
         description: 'Nadia’s brother, sold to the stars.',
-        character: character('male', 'young', 'Come home'),
+        character: character('male', 'youth', 'Come home'),
         relations: [{ to: 'Nadia', labels: ['4'] }],
       },
       { name: 'The Salt Market', description: 'Open only on moonless nights.' },
@@ -829,4 +830,7 @@ export function seedDemo(ctx: ServiceContext): void {
   ];
   // The chat list names each agent chat from the chat and its agent (no copy is kept here).
   chats.otherItems = [];
+  // Seeded under a signed-in user, the agents are theirs at once; otherwise the first to sign in claims them.
+  const signedIn = sessionState(ctx).lastSignedIn;
+  if (signedIn !== undefined) claimDemoAgents(ctx, signedIn);
 }

@@ -6,7 +6,7 @@ import { route, signInOnDemo, texts } from './demo_user';
 // The screens the chat journeys go through, found as a user finds them: the Chat tab and its rows, a
 // story-mode chat and a conversation opened from a row, and what the app's own sockets say.
 
-const chatTab = (page: Page): Locator =>
+export const chatTab = (page: Page): Locator =>
   route(page, '/main_tab').locator('[data-tab-page="ConversationListPage"]');
 
 export const rows = (page: Page): Locator => chatTab(page).getByTestId('conversation-item');
@@ -31,7 +31,7 @@ export async function openChatTab(page: Page): Promise<void> {
   await expect(rows(page).first()).toBeVisible();
 }
 
-const chatPage = (page: Page): Locator => route(page, '/chatPage');
+export const chatPage = (page: Page): Locator => route(page, '/chatPage');
 const conversationPage = (page: Page): Locator => route(page, '/conversationPage');
 
 /**

@@ -59,4 +59,27 @@ test.describe('with the microphone refused', () => {
     await callNadia(page);
     await endsWithRefusedText(page);
   });
+
+  test('"To Enable" ends the call and leaves the call page, with the hint of where to allow the microphone over the conversation', async ({
+    page,
+  }) => {
+    await callNadia(page);
+    const dialog = page.locator('[data-overlay="dialog"]');
+    await expect(dialog).toContainText(t.toast_no_voice_permission);
+    await expect(page.getByTestId('voice-call-status')).toHaveText(t.connecting);
+    await dialog.getByRole('button', { name: t.button_goto_open, exact: true }).click();
+    // A browser has no settings page to open: the hint says where the microphone is allowed, and stays
+    // until it is put away, while the call page under it is gone.
+    const hint = dialog.filter({ hasText: t.browser_allow_microphone });
+    await expect(hint).toBeVisible();
+    await expect(route(page, '/voice_call')).toHaveCount(0);
+    await expect(route(page, '/conversationPage')).toBeVisible();
+    await hint.getByRole('button', { name: t.know_but, exact: true }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(route(page, '/conversationPage')).toBeVisible();
+    await expect(route(page, '/conversationPage').getByTestId('voice-call-row')).toHaveCount(0);
+    const frames = await serviceControl<string[]>('conversation_peer/received', undefined, 'GET');
+    const calls = frames.map((f) => JSON.parse(f) as { params?: { type?: string } });
+    expect(calls.filter((f) => f.params?.type === 'call')).toEqual([]);
+  });
 });

@@ -9,7 +9,6 @@ import {
   agentsState,
   chatCountOf,
   owns,
-  SIGNED_IN_USER,
   type StoredAgent,
 } from '../state/agents.ts';
 import { touchChatListItem } from '../state/chats.ts';
@@ -100,21 +99,18 @@ function modelOf(id: string | null | undefined) {
   return models.find((m) => m.id === id) ?? null;
 }
 
-/**
- * The owner as the lists name it: the demo data's own agents belong to whoever asks, under their account's
- * name; a seeded owner with no account gets a made-up name. Nobody signed in sees no owner of the former.
- */
-function ownerInfo(ctx: ServiceContext, a: StoredAgent, caller: string): object | undefined {
-  const id = a.user_id === SIGNED_IN_USER ? caller : a.user_id;
+/** The owner as the lists name it: their account's, joined by id; a seeded owner with no account gets a made-up name. */
+function ownerInfo(ctx: ServiceContext, a: StoredAgent): object | undefined {
+  const id = a.user_id;
   if (!id) return undefined;
   return sessionState(ctx).accounts.has(id)
     ? publicOwnerOf(ctx, id)
     : { _id: id, avatar: null, name: `Writer ${id}` };
 }
 
-function wire(ctx: ServiceContext, a: StoredAgent, caller: string, lang: Lang): Record<string, unknown> {
+function wire(ctx: ServiceContext, a: StoredAgent, lang: Lang): Record<string, unknown> {
   const { recommended_model_id, ...rest } = a;
-  const owner = ownerInfo(ctx, a, caller);
+  const owner = ownerInfo(ctx, a);
   // An official agent is the service's own: its name, description and opening come in the asked language.
   const texts =
     a.type === 'official'
@@ -221,7 +217,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
       .agents.filter((a) => a.type === 'official')
       .map((a) => {
         // The official list does not always name the type: the client marks them itself.
-        const { type: _type, ...rest } = wire(ctx, a, '', langOf(req));
+        const { type: _type, ...rest } = wire(ctx, a, langOf(req));
         return rest;
       }),
   );
@@ -235,7 +231,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     return pagedBody(
       req,
       ctx,
-      square.map((a) => wire(ctx, a, uid, langOf(req))),
+      square.map((a) => wire(ctx, a, langOf(req))),
     );
   });
 
@@ -257,7 +253,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     return pagedBody(
       req,
       ctx,
-      own.map((a) => wire(ctx, a, uid, langOf(req))),
+      own.map((a) => wire(ctx, a, langOf(req))),
     );
   });
 
@@ -268,7 +264,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     return pagedBody(
       req,
       ctx,
-      theirs.map((a) => wire(ctx, a, req.params.userId, langOf(req))),
+      theirs.map((a) => wire(ctx, a, langOf(req))),
     );
   });
 
@@ -278,7 +274,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
       (a) => a.share_id.toLowerCase() === req.params.shareId.toLowerCase(),
     );
     if (!found || !visibleTo(found, uid)) return notFound(reply, 'agent');
-    return wire(ctx, found, uid, langOf(req));
+    return wire(ctx, found, langOf(req));
   });
 
   app.get<{ Params: { agentId: string } }>('/api/v2/agents/:agentId', async (req, reply) => {
@@ -287,7 +283,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     if (!found) return notFound(reply, 'agent');
     if (!visibleTo(found, uid))
       return sendError(reply, 403, AgentStatus.agentPrivate, 'The agent is private');
-    return wire(ctx, found, uid, langOf(req));
+    return wire(ctx, found, langOf(req));
   });
 
   app.post('/api/v2/agents', async (req, reply) => {
@@ -300,7 +296,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     const created = agent({ id: `agent-${state.nextId++}`, name: '', user_id: uid });
     applyAgentBody(created, fields);
     state.agents.push(created);
-    return wire(ctx, created, uid, langOf(req));
+    return wire(ctx, created, langOf(req));
   });
 
   app.put<{ Params: { agentId: string } }>('/api/v2/agents/:agentId', async (req, reply) => {
@@ -313,7 +309,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     if (refusesContent(fields))
       return sendError(reply, 422, ServiceStatus.sensitive, 'The content breaks the community rules');
     applyAgentBody(found, fields);
-    return wire(ctx, found, uid, langOf(req));
+    return wire(ctx, found, langOf(req));
   });
 
   app.get('/api/v2/agent_avatar/uploading_credentials', async (req, reply) => {

@@ -3,7 +3,14 @@ import type { ServiceContext } from '../context.ts';
 import { ok } from '../envelope.ts';
 import { langOf, localized } from '../lang.ts';
 import { spendPower } from '../state/balances.ts';
-import { chargeState, chartOf, refusalTexts, shareInfoOf, type TipRecord } from '../state/tips.ts';
+import {
+  chargeState,
+  chartOf,
+  refusalTexts,
+  shareInfoOf,
+  type TipRecord,
+  withTippers,
+} from '../state/tips.ts';
 import { accountOf } from '../state/users.ts';
 import { ChargeStatus, PlainStatus, WorksStatus } from '../status.ts';
 import { pagedBody, sendError } from './common/replies.ts';
@@ -69,21 +76,21 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   });
 
   app.get<{ Params: { shareId: string } }>('/api/v2/sharing/:shareId/charged_records', async (req) =>
-    pagedBody(req, ctx, state().shareTips.get(req.params.shareId) ?? []),
+    pagedBody(req, ctx, withTippers(ctx, state().shareTips.get(req.params.shareId) ?? [])),
   );
 
   app.get<{ Params: { shareId: string } }>('/api/v2/sharing/:shareId/charged_chart', async (req) =>
-    pagedBody(req, ctx, chartOf(state().shareTips.get(req.params.shareId) ?? [])),
+    pagedBody(req, ctx, chartOf(withTippers(ctx, state().shareTips.get(req.params.shareId) ?? []))),
   );
 
   app.get<{ Params: { userId: string } }>('/api/v2/users/:userId/charged_chart', async (req) =>
-    pagedBody(req, ctx, chartOf(state().received.get(req.params.userId) ?? [])),
+    pagedBody(req, ctx, chartOf(withTippers(ctx, state().received.get(req.params.userId) ?? []))),
   );
 
   app.get('/api/v1/user/charged_records', async (req, reply) => {
     const uid = await requireUser(ctx, req, reply);
     if (uid === undefined) return reply;
-    return pagedBody(req, ctx, state().received.get(uid) ?? []);
+    return pagedBody(req, ctx, withTippers(ctx, state().received.get(uid) ?? []));
   });
 
   app.get('/api/v1/user/charged_stats', async (req, reply) => {

@@ -98,6 +98,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
       .filter((e) => e.type === 'character')
       .map((e) => ({
         ...character(e._id, e.name),
+        avatar: e.avatar ?? null,
         description: e.description,
         character_gender: String(e.character_gender ?? 'unknown'),
         character_target: typeof e.character_target === 'string' ? e.character_target : null,
@@ -117,8 +118,11 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     const title = typeof shared?.title === 'string' ? shared.title : say('A new world', lang);
     const chapterText =
       typeof b.chapter_meta_id === 'string' ? chapterTextOf(ctx, b.chapter_meta_id) : undefined;
+    // A chat shows its world's cover, in the chat lists and behind the story.
+    const cover = typeof shared?.cover === 'string' ? shared.cover : null;
     const chat = newChat(chatId, gameId, {
       universe_title: title,
+      avatar: cover,
       played_character: played,
       // A chat started from a chapter opens on that chapter's story.
       story: typeof b.chapter_meta_id === 'string' ? chapterText || say('The story so far.', lang) : null,
@@ -131,6 +135,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
       chat.world = {
         ...chat.world,
         background: String(shared.background ?? ''),
+        cover,
         entries: sharedEntries.map((e) => ({ ...e, universe_id: chat.universe_id })),
       };
     }

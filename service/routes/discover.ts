@@ -15,7 +15,7 @@ import {
 } from '../state/discover_feed.ts';
 import { ownListedItems, ownPublicItems, publicOwnerOf } from '../state/share_links.ts';
 import { userTipSummary } from '../state/tips.ts';
-import { avatarChangesOf, changedAvatarOf } from '../state/uploads.ts';
+import { avatarChangesOf } from '../state/uploads.ts';
 import { accountOf, sessionState } from '../state/users.ts';
 import { ProfileStatus } from '../status.ts';
 import { httpStatusOf, pagedBody, sendError } from './common/replies.ts';
@@ -105,11 +105,7 @@ export default function discoverRoutes(app: FastifyInstance, ctx: ServiceContext
         : { times: 0, total_amount: 0, top_users: [] },
     );
     return {
-      user: {
-        ...user,
-        name: s.nicknames.get(id) ?? user.name,
-        avatar: changedAvatarOf(ctx, id) ?? user.avatar,
-      },
+      user,
       // A new user starts out following the first writers, as the follow feed shows.
       following_count: (id === uid ? followsOf(s, uid) : setOf(s.follows, id)).size,
       follower_count: followers,
@@ -236,7 +232,6 @@ export default function discoverRoutes(app: FastifyInstance, ctx: ServiceContext
       return sendError(reply, httpStatusOf(code), code, texts[code] ?? `refused ${code}`);
     }
     const nickname = String(body(req).nickname ?? '').trim();
-    state().nicknames.set(uid, nickname);
     accountOf(ctx, uid).nickname = nickname;
     state().nicknameChanges.set(uid, (state().nicknameChanges.get(uid) ?? 0) + 1);
     return { nickname };

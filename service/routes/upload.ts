@@ -10,6 +10,7 @@ import {
   signatureOf,
   uploadState,
 } from '../state/uploads.ts';
+import { accountOf } from '../state/users.ts';
 import { ProfileStatus, UploadHostStatus } from '../status.ts';
 import { credential, issueCredential } from './common/credentials.ts';
 import { sendError } from './common/replies.ts';
@@ -101,7 +102,8 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
       upload.avatarOf = undefined;
       const state = uploadState(ctx);
       state.avatarChanges.set(owner, avatarChangesOf(ctx, owner) + 1);
-      if (url) state.avatars.set(owner, url);
+      // The account's own record holds the avatar: the profile, the works and the tips all read it there.
+      if (url) accountOf(ctx, owner).headimgurl = url;
     }
     return { status: verdict.status, passed: verdict.passed, ...(url ? { url } : {}) };
   });

@@ -5,7 +5,7 @@ import { ok } from '../envelope.ts';
 import { clausePieces, type Lang, say, sayWith } from '../lang.ts';
 import { body } from '../routes/common/request.ts';
 import { type ChatPeerState, chatPeerState } from '../state/chat_peer.ts';
-import { chatsState, noteChatActivity } from '../state/chats.ts';
+import { chatsState, noteChatActivity, playedBy } from '../state/chats.ts';
 import { WorksStatus } from '../status.ts';
 import { jsonFrame } from './handshake.ts';
 
@@ -78,7 +78,10 @@ async function answer(ctx: ServiceContext, ws: WebSocket, frame: Frame, lang: La
       error_code: error.code ?? null,
       error_id: error.errorId ?? null,
       error_tip: error.errorTip ?? 'The request failed',
-      content: { chat_id: chatId, req_event: frame.event ?? null, req_data: data, ...error.content },
+      content:
+        error.content === null
+          ? null
+          : { chat_id: chatId, req_event: frame.event ?? null, req_data: data, ...error.content },
     });
     return;
   }
@@ -100,6 +103,7 @@ async function answer(ctx: ServiceContext, ws: WebSocket, frame: Frame, lang: La
   switch (frame.event) {
     case 'send_message': {
       const text = String(data.message_content ?? '');
+      const played = playedBy(chat, data);
       const line = {
         id: newId('u'),
         session_id: newId('us'),
@@ -108,8 +112,8 @@ async function answer(ctx: ServiceContext, ws: WebSocket, frame: Frame, lang: La
         source: 'user',
         text,
         use_model: modelId,
-        name: chat.played_character?.name ?? '',
-        character: chat.played_character,
+        name: played?.name ?? '',
+        character: played,
         created_at: nowSeconds(),
         is_edited: false,
       };
@@ -122,6 +126,7 @@ async function answer(ctx: ServiceContext, ws: WebSocket, frame: Frame, lang: La
       return;
     }
     case 'ai_continuous':
+      playedBy(chat, data);
       await reply(ctx, ws, chatId, modelId, '', frame.req_id, lang);
       return;
     case 'regenerate': {

@@ -17,12 +17,18 @@ export const agentRefusalTexts: Readonly<Record<number, string>> = {
 const AGENT_WRITER = 'agent-writer';
 const OTHER_USER = 'agent-other';
 /**
- * The owner of the agents and agent chats of the demo data: whoever is signed in, as the stories and worlds
- * of the one user are.
+ * The owner the demo data's agents and agent chats are seeded with until they are claimed: they belong to the
+ * user who signs in on the demo data, as its stories and worlds do (see `claimDemoAgents`).
  */
 export const SIGNED_IN_USER = '~signed-in';
-export const owns = (owner: string | null, uid: string) =>
-  owner === uid || (owner === SIGNED_IN_USER && uid !== '');
+export const owns = (owner: string | null, uid: string) => uid !== '' && owner === uid;
+
+/** The demo data's agents and agent chats not claimed yet become `uid`'s, who signed in on it. */
+export function claimDemoAgents(ctx: ServiceContext, uid: string): void {
+  const state = agentsState(ctx);
+  for (const a of state.agents) if (a.user_id === SIGNED_IN_USER) a.user_id = uid;
+  for (const c of state.chats) if (c.userId === SIGNED_IN_USER) c.userId = uid;
+}
 
 export interface StoredAgent {
   id: string;

@@ -10,8 +10,8 @@ interface NextError {
   code?: number;
   errorId?: string;
   errorTip?: string;
-  /** The error's "content": chat_id, req_event, req_data, block, sensitive, tip. */
-  content?: Record<string, unknown>;
+  /** The error's "content": chat_id, req_event, req_data, block, sensitive, tip; null sends none. */
+  content?: Record<string, unknown> | null;
 }
 
 export interface ChatPeerState {

@@ -193,6 +193,22 @@ export function messages(chatId: string, count: number, withModelChange: boolean
   return list;
 }
 
+/**
+ * The character a chat line is played as: the one the client names with it ("played_type" "aside" for the
+ * narrator, else "played_character_id" among the chat's characters), kept as the chat's played character,
+ * so its detail and the line's own record answer it later. A frame naming none keeps the one played before.
+ */
+export function playedBy(chat: StoredChat, data: Record<string, unknown>): StoredCharacter | null {
+  const named =
+    data.played_type === 'aside'
+      ? chat.characters.find((c) => c.type === 'aside')
+      : typeof data.played_character_id === 'string'
+        ? chat.characters.find((c) => c.character_id === data.played_character_id)
+        : undefined;
+  if (named) chat.played_character = named;
+  return chat.played_character;
+}
+
 export function newChat(
   id: string,
   gameId: string,
@@ -302,7 +318,7 @@ export function worldChat(
       _id: `u-${id}`,
       title: world.title,
       background: world.background,
-      cover: null,
+      cover: world.cover ?? null,
       forbidden_words: [],
       entries: world.entries.map((e) => ({ ...e, universe_id: `u-${id}` })),
     },

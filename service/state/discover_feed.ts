@@ -29,7 +29,6 @@ interface DiscoverState {
    * sensitive still uses up one of the month's changes.
    */
   nicknameRefusal: { code: number; times?: number } | null;
-  nicknames: Map<string, string>;
   nicknameChanges: Map<string, number>;
   limits: Record<string, unknown>;
   /** The requests the feeds received, as "path?query". */
@@ -46,11 +45,11 @@ export const texts: Record<number, string> = {
   [ProfileStatus.blockLimit]: 'The user is not blocked',
   [StoryPublicStatus.hiddenOrGone]: 'This account was closed',
   [DiscoverStatus.keywordRefused]: 'Search is busy, try again later',
-  [ProfileStatus.nicknameSensitive]: 'This nickname is taken',
-  [ProfileStatus.nicknameChangesUsedUp]: 'The nickname is too long',
-  [ProfileStatus.nicknameEmpty]: 'The nickname contains blocked words',
-  [ProfileStatus.nicknameTooLong]: 'No nickname changes left this month',
-  [ProfileStatus.nicknameBadCharacters]: 'The nickname is empty',
+  [ProfileStatus.nicknameSensitive]: 'The nickname contains blocked words',
+  [ProfileStatus.nicknameChangesUsedUp]: 'No nickname changes left this month',
+  [ProfileStatus.nicknameEmpty]: 'The nickname is empty',
+  [ProfileStatus.nicknameTooLong]: 'The nickname is too long',
+  [ProfileStatus.nicknameBadCharacters]: 'The nickname has characters it cannot use',
   [ProfileStatus.nicknameEditDisabled]: 'The nickname cannot be changed now',
 };
 
@@ -119,7 +118,6 @@ function seed(): DiscoverState {
     blocks: new Map(),
     raw: {},
     nicknameRefusal: null,
-    nicknames: new Map(),
     nicknameChanges: new Map(),
     limits: {
       nickname: { enabled: true, total_times: 5, used_times: 1 },

@@ -1,7 +1,6 @@
 import type { ServiceContext } from '../context.ts';
 import { listedShares } from './listings.ts';
 import { isOpenToReaders, type StoredStory, storiesState } from './stories.ts';
-import { changedAvatarOf } from './uploads.ts';
 import { sessionState } from './users.ts';
 import { type StoredShare, type StoredWorld, worldsState } from './worlds.ts';
 
@@ -49,13 +48,13 @@ export function ownShareIntro(ctx: ServiceContext, shareId: string): Record<stri
   };
 }
 
-/** The owner readers see on the works of `uid`: the account's own name and its avatar as last changed. */
+/** The user as others see them, joined by id: the account's own name and avatar as last changed. */
 export function publicOwnerOf(ctx: ServiceContext, uid: string): PublicOwner {
   const account = sessionState(ctx).accounts.get(uid);
   return {
     _id: uid,
     name: account?.nickname ?? `User ${uid}`,
-    avatar: changedAvatarOf(ctx, uid) ?? account?.headimgurl ?? '',
+    avatar: account?.headimgurl ?? '',
     is_official: false,
   };
 }

@@ -1,5 +1,7 @@
 import type { ServiceContext } from '../context.ts';
 import { ChargeStatus, ServiceStatus, WorksStatus } from '../status.ts';
+import { publicOwnerOf } from './share_links.ts';
+import { sessionState } from './users.ts';
 
 /** What the routes in `routes/charge.ts` read and write, kept apart from them. */
 
@@ -101,6 +103,20 @@ export function chargeState(ctx: ServiceContext): ChargeState {
   });
 }
 
+/**
+ * Tips as they are answered: each tipper as their account shows them now, joined by id, so that a new name
+ * or avatar shows on every tip they gave. A tipper the service keeps no account of (a seeded one) keeps the
+ * record's.
+ */
+export function withTippers(ctx: ServiceContext, tips: readonly TipRecord[]): TipRecord[] {
+  const accounts = sessionState(ctx).accounts;
+  return tips.map((tip) => {
+    const uid = tip.from_user_id;
+    if (typeof uid !== 'string' || !accounts.has(uid)) return tip;
+    return { ...tip, user_info: { ...(tip.user_info as object), ...publicOwnerOf(ctx, uid) } };
+  });
+}
+
 /** The tippers of `tips` with what each gave in all, the most generous first. */
 export function chartOf(tips: readonly TipRecord[]): TipRecord[] {
   const rows = new Map<string, { total_amount: number; user_info: unknown }>();
@@ -131,7 +147,7 @@ const topTippers = 3;
 function summaryOf(ctx: ServiceContext, base: TipSummary, tips: readonly TipRecord[]): TipSummary {
   const given = chargeState(ctx).given;
   const since = tips.filter((t) => given.has(String(t._id)));
-  const top = chartOf(tips)
+  const top = chartOf(withTippers(ctx, tips))
     .slice(0, topTippers)
     .map((row) => ({ avatar: (row.user_info as Record<string, unknown> | undefined)?.avatar ?? '' }));
   return {

@@ -18,8 +18,6 @@ interface Upload {
 
 interface UploadState {
   uploads: Map<string, Upload>;
-  /** Avatars that passed the review, by user. */
-  avatars: Map<string, string>;
   /** Avatar changes counted this month (a refused picture counts too), by user. */
   avatarChanges: Map<string, number>;
   /** Set by a test: no review ever finishes, whatever its verdict. */
@@ -29,14 +27,9 @@ interface UploadState {
 export const uploadState = (ctx: ServiceContext) =>
   ctx.store<UploadState>('uploads', () => ({
     uploads: new Map(),
-    avatars: new Map(),
     avatarChanges: new Map(),
     neverFinish: false,
   }));
-
-/** The avatar `uid` changed to, if one passed the review. */
-export const changedAvatarOf = (ctx: ServiceContext, uid: string): string | undefined =>
-  uploadState(ctx).avatars.get(uid);
 
 /** The avatar changes `uid` made this month. */
 export const avatarChangesOf = (ctx: ServiceContext, uid: string): number =>

@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { jwtVerify, SignJWT } from 'jose';
 import type { ServiceContext } from '../context.ts';
 import type { Lang } from '../lang.ts';
+import { claimDemoAgents } from './agents.ts';
 
 /** What the routes in `routes/session.ts` read and write, kept apart from them. */
 
@@ -38,6 +39,8 @@ interface SessionState {
   devices: Map<string, PushDevice>;
   /** The language each user's requests last named: a socket that names none answers in it. */
   languages: Map<string, Lang>;
+  /** The registered user who signed in last: the demo data seeded after that belongs to them. */
+  lastSignedIn?: string;
 }
 
 export function sessionState(ctx: ServiceContext): SessionState {
@@ -110,7 +113,12 @@ export async function issueTokens(
     times.refreshNotBeforeIn ?? -1,
     jti,
   );
-  sessionState(ctx).liveRefresh.set(jti, uid);
+  const session = sessionState(ctx);
+  session.liveRefresh.set(jti, uid);
+  if (session.accounts.get(uid)?.isVisitor !== true) {
+    session.lastSignedIn = uid;
+    claimDemoAgents(ctx, uid);
+  }
   return { access_token: access, refresh_token: refresh };
 }
 

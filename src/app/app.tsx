@@ -2,7 +2,6 @@ import { Component, useEffect, useLayoutEffect } from 'react';
 import { CacheManager } from '@/base/cache_manager';
 import { bindBrowserHistory } from '@/shared/router/browser_history';
 import { AppNavigator, type NavigatorObserver, setRootNavigator } from '@/shared/router/navigator';
-import { NavigatorView } from '@/shared/router/navigator_view';
 import { bindOverlayBackGuard } from '@/shared/router/overlay_back_guard';
 import { builtPageFiles, pageFilePreloader } from '@/shared/router/page_files';
 import { appRouteObserver, type RouteObserver } from '@/shared/router/route_observer';
@@ -14,6 +13,7 @@ import { OverLayWidgetHost } from '@/shared/widget/overlay_widget/overlay_widget
 import { applyThemeVariables } from '@/theme/theme_css';
 import { ThemeViewModel } from '@/theme/theme_view_model';
 import { useThemeMode, useThemeRebuild } from '@/theme/use_theme';
+import { NavigatorView } from '../shared/widget/navigator/navigator_view';
 import styles from './app.module.css';
 import { AppPages, initialRoute } from './routes';
 

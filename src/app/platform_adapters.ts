@@ -6,6 +6,8 @@ import { BrowserGallery } from '@/platform/gallery/browser_gallery';
 import { Gallery } from '@/platform/gallery/gallery';
 import { BrowserHaptics } from '@/platform/haptics/browser_haptics';
 import { Haptics } from '@/platform/haptics/haptics';
+import type { PaymentPort } from '@/platform/payment/payment';
+import { Payments } from '@/platform/payment/payments';
 import { BrowserScreenshotDetector } from '@/platform/screenshot/browser_screenshot_detector';
 import { Screenshots } from '@/platform/screenshot/screenshot_detector';
 import { BrowserSecureStorage } from '@/platform/secure_storage/browser_secure_storage';
@@ -21,6 +23,20 @@ import { WebViews } from '@/platform/webview/web_view_port';
 import { BrowserUtilPlatform } from '@/shared/tool/util/browser_util_platform';
 import { AppUtilPlatform } from '@/shared/tool/util/util_platform';
 
+// The browser's payment sheet loads with the first payment, not with the app.
+function browserPayment(): PaymentPort {
+  let sheet: Promise<PaymentPort> | undefined;
+  const load = () => {
+    sheet ??= import('@/shared/payment/browser_payment').then((m) => new m.BrowserPayment());
+    return sheet;
+  };
+  return {
+    aliPay: async (params) => (await load()).aliPay(params),
+    wechatPay: async (params) => (await load()).wechatPay(params),
+    openSignPage: async (url) => (await load()).openSignPage(url),
+  };
+}
+
 /**
  * Names the browser adapter of each platform port as its default. Each is made on its first use, so
  * choosing them costs nothing at start; a port a test installed stays in place.
@@ -30,6 +46,7 @@ export function chooseBrowserAdapters(): void {
   Documents.setDefault(() => new BrowserDocuments());
   Gallery.setDefault(() => new BrowserGallery());
   Haptics.setDefault(() => new BrowserHaptics());
+  Payments.setDefault(browserPayment);
   Screenshots.setDefault(() => new BrowserScreenshotDetector());
   AppSecureStorage.setDefault(() => new BrowserSecureStorage());
   SocialShare.setDefault(() => new BrowserSocialShare());

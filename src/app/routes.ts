@@ -6,7 +6,10 @@ import type { InputAgentInfoArgs } from '@/module/agent/page/input_agent_info_pa
 import type { RewardsListArguments } from '@/module/charge/controller/rewards_list_page_controller';
 import type { ChatPageArguments } from '@/module/chat/controller/chat_controller';
 import type { ChatEditPageArguments } from '@/module/chat/controller/chat_edit_controller';
-import type { ConversationEntryRouteArguments } from '@/module/conversation/page/conversation_entry_page_state';
+import type {
+  ConversationEntryAnswer,
+  ConversationEntryRouteArguments,
+} from '@/module/conversation/page/conversation_entry_page_state';
 import type { TagDetailArguments } from '@/module/discover/controller/tag_detail_controller';
 import type { StoryEditArguments } from '@/module/edit/controller/story_edit_controller';
 import type { LoginArguments } from '@/module/login/controller/login_controller';
@@ -25,11 +28,7 @@ import type { StoryPublicArguments } from '@/module/story_public/controller/stor
 import type { ChatMsgModel } from '@/module/works/model/chat_msg_model';
 import type { ConversationRouteArguments } from '@/module/works/model/conversation_route_args';
 import type { SharePublicModel } from '@/module/works/model/share_public_model';
-import type { WorldViewEntry } from '@/module/works/model/world_view_entry';
-import type {
-  AddEntryAnswer,
-  AddEntryRouteArguments,
-} from '@/module/world_view/page/add_entry/add_entry_page_state';
+import type { AddEntryRouteArguments } from '@/module/world_view/page/add_entry/add_entry_page_state';
 import type { WorldViewRouteArguments } from '@/module/world_view/page/world_view/world_view_page_state';
 import type { WorldViewPublicRouteArguments } from '@/module/world_view/page/world_view_public/world_view_public_links';
 import type { OModeCustomPromptRouteArguments } from '@/module/writing_mode/controller/o_mode_custom_prompt_controller';
@@ -97,11 +96,10 @@ declare module '@/shared/router/route_arguments' {
   interface RouteResults {
     '/o_mode_custom_prompt': string;
     '/chatEditPage': ChatMsgModel;
-    '/conversation_entry': WorldViewEntry;
+    '/conversation_entry': ConversationEntryAnswer;
     '/one_line_explore_history': string;
     '/change_nickname': string;
     '/input_agent_info': string;
-    '/addEntryPage': AddEntryAnswer;
     '/storyPublicPage': SharePublicModel | null;
   }
 }

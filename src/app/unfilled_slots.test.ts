@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { bareAiWriteHooks } from '@/module/edit/ai_result/controller/ai_write_hooks';
 import { CreateTabLinks } from '@/module/edit/page/create_tab_links';
 import { bareStoryEditExtensions } from '@/module/edit/page/story_edit_page_state';
 import { MainTabServices } from '@/module/main_tab/controller/main_tab_services';
@@ -52,6 +51,5 @@ describe("the story editor's actions and AI steps", () => {
   it("are all the features' own in what the editor route hands its page", async () => {
     const { storyEditFeatures } = await import('@/app/story_edit/story_edit_features');
     expect(leftBare(storyEditFeatures.extensions, bareStoryEditExtensions)).toEqual([]);
-    expect(leftBare(storyEditFeatures.aiHooks, bareAiWriteHooks)).toEqual([]);
   });
 });

@@ -1,7 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { hooks } from '@/testing/hooks';
 import { CacheKey, CacheManager, HttpEnv, type JsonObject } from './cache_manager';
-import { defaultPreferenceBackend, MemoryPreferenceBackend } from './preference_store';
+import {
+  defaultPreferenceBackend,
+  MemoryPreferenceBackend,
+  WebStoragePreferenceBackend,
+} from './preference_store';
 
 let backend: MemoryPreferenceBackend;
 let cache: CacheManager;
@@ -427,6 +431,40 @@ describe('default preference backend', () => {
     vi.stubGlobal('localStorage', refusing);
     try {
       expect(defaultPreferenceBackend()).toBeInstanceOf(MemoryPreferenceBackend);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('stays on a full localStorage that can still be read: what is kept reads on, and each write says it failed', async () => {
+    const items = new Map([['lumora.Agree_Privacy_Status_ID', 'true']]);
+    const full = {
+      get length() {
+        return items.size;
+      },
+      key: (i: number) => [...items.keys()][i] ?? null,
+      getItem: (key: string) => items.get(key) ?? null,
+      setItem() {
+        throw new DOMException('full', 'QuotaExceededError');
+      },
+      removeItem: (key: string) => void items.delete(key),
+    };
+    vi.stubGlobal('localStorage', full);
+    try {
+      const backend = defaultPreferenceBackend();
+      expect(backend).toBeInstanceOf(WebStoragePreferenceBackend);
+      hooks.resetCacheManager();
+      await CacheManager.getSharedPreferences(backend);
+      const cache = CacheManager.shared;
+      expect(cache.agreePrivacy).toBe(true);
+      const store = cache.store!;
+      expect(store.setString('proxy', 'host')).toBe(false);
+      // For the rest of this run the value holds; the device never had it.
+      expect(store.getString('proxy')).toBe('host');
+      expect(items.has('lumora.proxy')).toBe(false);
+      expect(await cache.setKeptText('chapter_draft', 's1', { title: 'T' })).toBe(false);
+      expect(store.remove('proxy')).toBe(true);
+      expect(store.getString('proxy')).toBeUndefined();
     } finally {
       vi.unstubAllGlobals();
     }

@@ -1,5 +1,6 @@
 import { format } from 'date-fns';
 import { testHooks } from '@/base/test_hooks';
+import { KeptStore } from './kept_store';
 import { LanguageType } from './language_type';
 import { defaultPreferenceBackend, type PreferenceBackend, PreferenceStore } from './preference_store';
 
@@ -126,16 +127,28 @@ interface NullWritingEntry {
 export class CacheManager {
   private static _instance?: CacheManager;
   private static _prefs?: PreferenceStore;
+  private static _kept?: KeptStore;
+  private static _loading?: Promise<void>;
 
   static get shared(): CacheManager {
     CacheManager._instance ??= new CacheManager();
     return CacheManager._instance;
   }
 
-  /** Loads the store handle unless it is loaded; a test passes its own backend. */
+  /**
+   * Loads the store handle and the kept texts unless they are loaded; a test passes its own backend, and its
+   * kept texts then stay in that backend.
+   */
   static async getSharedPreferences(backend?: PreferenceBackend): Promise<void> {
-    if (CacheManager._prefs && !backend) return;
-    CacheManager._prefs = new PreferenceStore(backend ?? defaultPreferenceBackend());
+    if (CacheManager._loading && !backend) return CacheManager._loading;
+    const prefs = new PreferenceStore(backend ?? defaultPreferenceBackend());
+    CacheManager._prefs = prefs;
+    CacheManager._kept = undefined;
+    const loading = (backend ? KeptStore.inPreferences(prefs) : KeptStore.open(prefs)).then((kept) => {
+      if (CacheManager._prefs === prefs) CacheManager._kept = kept;
+    });
+    CacheManager._loading = loading;
+    return loading;
   }
 
   static {
@@ -143,6 +156,8 @@ export class CacheManager {
       /** Forgets the store handle and the instance with all its in-memory values. */
       testHooks.resetCacheManager = () => {
         CacheManager._prefs = undefined;
+        CacheManager._kept = undefined;
+        CacheManager._loading = undefined;
         CacheManager._instance = undefined;
       };
     }
@@ -278,18 +293,20 @@ export class CacheManager {
   getUnsentLines(scope: string, targetId: string): JsonObject[] {
     let array: unknown;
     try {
-      array = JSON.parse(this.store?.getString(this.unsentLinesKey(scope, targetId)) ?? '[]');
+      array = JSON.parse(CacheManager._kept?.get(this.unsentLinesKey(scope, targetId)) ?? '[]');
     } catch {
       return [];
     }
     return Array.isArray(array) ? array.filter(isJsonObject) : [];
   }
 
-  /** Stores the current user's unanswered lines of one conversation or chat; none removes the key. */
-  setUnsentLines(scope: string, targetId: string, lines: readonly object[]): void {
+  /**
+   * Stores the current user's unanswered lines of one conversation or chat; none removes the key. Answers
+   * whether the device holds them (false too before the store is loaded).
+   */
+  setUnsentLines(scope: string, targetId: string, lines: readonly object[]): Promise<boolean> {
     const key = this.unsentLinesKey(scope, targetId);
-    if (lines.length === 0) this.store?.remove(key);
-    else this.store?.setString(key, JSON.stringify(lines));
+    return this.keep(key, lines.length === 0 ? undefined : JSON.stringify(lines));
   }
 
   /**
@@ -297,12 +314,23 @@ export class CacheManager {
    * stored value cannot be read.
    */
   getKeptText(scope: string, targetId: string): JsonObject | undefined {
-    return decodeObject(this.store?.getString(this.keptTextKey(scope, targetId)));
+    return decodeObject(CacheManager._kept?.get(this.keptTextKey(scope, targetId)));
   }
 
-  /** Stores the current user's unsaved text of one field; none removes the key. */
-  setKeptText(scope: string, targetId: string, value: object | null): void {
-    this.writeString(this.keptTextKey(scope, targetId), value === null ? undefined : JSON.stringify(value));
+  /**
+   * Stores the current user's unsaved text of one field; none removes the key. Answers whether the device
+   * holds what was asked (false too before the store is loaded).
+   */
+  setKeptText(scope: string, targetId: string, value: object | null): Promise<boolean> {
+    return this.keep(this.keptTextKey(scope, targetId), value === null ? undefined : JSON.stringify(value));
+  }
+
+  /**
+   * The app is being hidden or closed (`leaving`), or back in use: kept texts are written so that a page
+   * that stops now loses none of them.
+   */
+  setLeaving(leaving: boolean): void {
+    CacheManager._kept?.setLeaving(leaving);
   }
 
   /** Removes the older per-user list keys; runs at sign-out while the user is still current. */
@@ -673,6 +701,11 @@ export class CacheManager {
 
   private keptTextKey(scope: string, targetId: string): string {
     return CacheKey.keptText(this.userIdText(), scope, targetId);
+  }
+
+  private async keep(key: string, value: string | undefined): Promise<boolean> {
+    const kept = CacheManager._kept;
+    return kept ? kept.set(key, value) : false;
   }
 
   private readBool(key: string, fallback: boolean): boolean {

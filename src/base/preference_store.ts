@@ -33,7 +33,7 @@ export class MemoryPreferenceBackend implements PreferenceBackend {
 }
 
 /** A Web Storage area (`localStorage`). */
-class WebStoragePreferenceBackend implements PreferenceBackend {
+export class WebStoragePreferenceBackend implements PreferenceBackend {
   constructor(private readonly storage: Storage) {}
 
   getItem(key: string): string | null {
@@ -58,27 +58,41 @@ class WebStoragePreferenceBackend implements PreferenceBackend {
   }
 }
 
-/** `localStorage` when the browser lets us use it (private modes may refuse it), else memory. */
+/**
+ * `localStorage` when the browser lets us read it, else memory (some private modes refuse it outright). A
+ * store that can be read stays the store also when it takes no writes (a full device, a private window with
+ * no quota): everything kept on it is still there, and each write that fails is reported to its caller.
+ */
 export function defaultPreferenceBackend(): PreferenceBackend {
+  const probe = `${keyPrefix}__probe__`;
+  let storage: Storage | undefined;
   try {
-    const storage = (globalThis as { localStorage?: Storage }).localStorage;
-    if (storage) {
-      const probe = `${keyPrefix}__probe__`;
-      storage.setItem(probe, '1');
-      storage.removeItem(probe);
-      return new WebStoragePreferenceBackend(storage);
-    }
+    storage = (globalThis as { localStorage?: Storage }).localStorage;
+    storage?.getItem(probe);
   } catch {
-    // Storage disabled or full: fall through to memory, so the app still runs for this session.
+    storage = undefined;
   }
-  return new MemoryPreferenceBackend();
+  if (!storage) return new MemoryPreferenceBackend();
+  try {
+    storage.setItem(probe, '1');
+    storage.removeItem(probe);
+  } catch (error) {
+    LogUtils.e(`preferences: the device store takes no writes: ${String(error)}`);
+  }
+  return new WebStoragePreferenceBackend(storage);
 }
 
 /**
  * A typed key-value store of booleans, integers, texts and lists of texts. Values are kept as JSON so
  * their type survives; a value of another type than asked reads as absent, and nothing here throws.
+ *
+ * Every write and removal answers whether the device now holds it. A value the device refused (a full
+ * store, one that takes no writes) is still read back for the rest of this run, so the app behaves the same
+ * meanwhile; it is gone at the next start, which is why the caller is told.
  */
 export class PreferenceStore {
+  private readonly _unkept = new Map<string, string>();
+
   constructor(private readonly backend: PreferenceBackend) {}
 
   getBool(key: string): boolean | undefined {
@@ -101,54 +115,60 @@ export class PreferenceStore {
     return Array.isArray(value) && value.every((v) => typeof v === 'string') ? value : undefined;
   }
 
-  setBool(key: string, value: boolean): void {
-    this.write(key, Boolean(value));
+  setBool(key: string, value: boolean): boolean {
+    return this.write(key, Boolean(value));
   }
 
-  setInt(key: string, value: number): void {
+  setInt(key: string, value: number): boolean {
     if (!Number.isSafeInteger(value)) {
       LogUtils.e(`preference ${key}: ${value} is not an integer; not stored`);
-      return;
+      return false;
     }
-    this.write(key, value);
+    return this.write(key, value);
   }
 
-  setString(key: string, value: string): void {
-    this.write(key, String(value));
+  setString(key: string, value: string): boolean {
+    return this.write(key, String(value));
   }
 
-  setStringList(key: string, value: readonly string[]): void {
-    this.write(key, value.map(String));
+  setStringList(key: string, value: readonly string[]): boolean {
+    return this.write(key, value.map(String));
   }
 
   containsKey(key: string): boolean {
     return this.read(key) !== undefined;
   }
 
-  remove(key: string): void {
+  /** Removes the key; false when the device still holds it. */
+  remove(key: string): boolean {
+    this._unkept.delete(key);
     try {
       this.backend.removeItem(keyPrefix + key);
+      return true;
     } catch (error) {
       LogUtils.e(`preference ${key}: removal failed: ${String(error)}`);
+      return false;
     }
   }
 
   /** The keys of this store (without the storage prefix). */
   keys(): string[] {
+    let stored: string[] = [];
     try {
-      return this.backend
+      stored = this.backend
         .keys()
         .filter((k) => k.startsWith(keyPrefix))
         .map((k) => k.slice(keyPrefix.length));
     } catch {
-      return [];
+      // Unreadable: only what this run could not write is known.
     }
+    return [...new Set([...stored, ...this._unkept.keys()])];
   }
 
   private read(key: string): unknown {
-    let text: string | null;
+    let text = this._unkept.get(key) ?? null;
     try {
-      text = this.backend.getItem(keyPrefix + key);
+      text ??= this.backend.getItem(keyPrefix + key);
     } catch {
       return undefined;
     }
@@ -160,12 +180,17 @@ export class PreferenceStore {
     }
   }
 
-  private write(key: string, value: unknown): void {
+  private write(key: string, value: unknown): boolean {
+    const text = JSON.stringify(value);
     try {
-      this.backend.setItem(keyPrefix + key, JSON.stringify(value));
+      this.backend.setItem(keyPrefix + key, text);
+      this._unkept.delete(key);
+      return true;
     } catch (error) {
-      // Quota or a disabled storage: the in-memory copy still holds the value for this run.
+      // Quota or a store that takes no writes: the value holds for this run only.
+      this._unkept.set(key, text);
       LogUtils.e(`preference ${key}: write failed: ${String(error)}`);
+      return false;
     }
   }
 }

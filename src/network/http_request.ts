@@ -60,6 +60,8 @@ export interface PagingRequestOptions<T> {
   type?: BeanType<T>;
   params?: JsonMap;
   cancelToken?: CancelToken;
+  /** A list of the user's own records: a page whose "data" is no list fails (see `BasePagingModel`). */
+  ownRecords?: boolean;
 }
 
 interface CommonRequest<T, R> {
@@ -279,7 +281,7 @@ export class HTTPRequest {
   ): Promise<Result<BasePagingModel<T>>> {
     return this._newSendRequest(url, { ...options, method: 'GET' }, (body) => {
       if (!isJsonMap(body)) throw new TypeError('a page must be a JSON object');
-      return BasePagingModel.fromJsonOf(body, options.type);
+      return BasePagingModel.fromJsonOf(body, options.type, { ownRecords: options.ownRecords });
     });
   }
 

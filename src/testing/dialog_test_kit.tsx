@@ -2,7 +2,7 @@ import { act, cleanup, render } from '@testing-library/react';
 import { AppNavigator, setRootNavigator } from '@/shared/router/navigator';
 import { bindOverlayBackGuard } from '@/shared/router/overlay_back_guard';
 import { OverlayHost } from '@/shared/widget/overlay/overlay_host';
-import { type ModalEntry, OverlayStore } from '@/shared/widget/overlay/overlay_store';
+import { type ModalEntry, OverlayStore } from '../shared/overlay/overlay_store';
 
 /**
  * The app's arrangement for component tests of the dialogs: a navigator with two pages, the overlay layer

@@ -17,7 +17,7 @@ import '@/shared/copy_record/copy_record_manager';
 import '@/shared/startup/base_lib_plugin';
 import '@/shared/tool/abtest/ab_test_manager';
 import '@/base/cache_manager';
-import '@/shared/tool/format/pinyin_reading';
+import '../shared/format/pinyin_reading';
 import '@/base/intl/message_lookup';
 import '@/shared/tool/native_method/native_method';
 import '@/shared/tool/track/track_manager';

@@ -12,9 +12,9 @@ import { ABTestManager } from '@/shared/tool/abtest/ab_test_manager';
 import { NativeToastTool, ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { WebSocketManager } from '@/shared/tool/websocket/websocket_manager';
-import { OverlayStore } from '@/shared/widget/overlay/overlay_store';
 import { TopToast } from '@/shared/widget/top_toast/top_toast';
 import { hooks } from '@/testing/hooks';
+import { OverlayStore } from '../shared/overlay/overlay_store';
 import { setUpHttpForTests, tearDownHttpForTests } from './http_test_env';
 import { control, controlGet, resetSingletons, startStandIn, type TestService } from './stand_in';
 

@@ -4,10 +4,10 @@ import { AppAnalytics } from '@/platform/analytics/analytics';
 import { FakeAnalytics } from '@/platform/analytics/fake_analytics';
 import { FakeSecureStorage } from '@/platform/secure_storage/fake_secure_storage';
 import { AppSecureStorage } from '@/platform/secure_storage/secure_storage';
-import { OverlayStore } from '@/shared/widget/overlay/overlay_store';
 import { hooks } from '@/testing/hooks';
 import { startService } from '../../service/app';
 import { startTestService, type TestService } from '../../service/test_service';
+import { OverlayStore } from '../shared/overlay/overlay_store';
 import { setUpHttpForTests, tearDownHttpForTests } from './http_test_env';
 import { type SignInRequest, signIn } from './sign_in';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach } from 'vitest';
 import { StoryEditEnvironment, type TrackValue } from '@/module/edit/controller/story_edit_controller_env';
-import { OverlayStore } from '@/shared/widget/overlay/overlay_store';
+import { OverlayStore } from '../shared/overlay/overlay_store';
 import type { RecordedRequest, TestService } from './stand_in';
 import { withStoryService } from './story_test_env';
 

@@ -18,7 +18,7 @@ async function freshCache(stored?: string, loaded = true, backend = new MemoryPr
     const setString = store.setString.bind(store);
     vi.spyOn(store, 'setString').mockImplementation((key, value) => {
       if (key === kThemeUserDarkMode) writes.push(value);
-      setString(key, value);
+      return setString(key, value);
     });
   }
   return { backend, writes, store: cacheThemeModeStore };

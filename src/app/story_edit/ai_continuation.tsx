@@ -1,12 +1,9 @@
-import { AIResultController } from '@/module/edit/ai_result/controller/ai_result_controller';
 import {
   addAIResultToStory,
   clickWriteButton,
   getAIWrite,
 } from '@/module/edit/ai_result/controller/ai_write_actions';
-import type { AiWriteHookSet } from '@/module/edit/ai_result/controller/ai_write_hooks';
 import { AiActionBar, AiWritePanels } from '@/module/edit/ai_result/view/ai_continuation_views';
-import type { StoryEditAiResult } from '@/module/edit/controller/story_edit_controller_panels';
 import type { StoryEditLayer } from '@/module/edit/page/story_edit_features';
 import type { StoryEditPageExtensions } from '@/module/edit/page/story_edit_page_state';
 
@@ -21,11 +18,6 @@ export const aiContinuationExtensions: Pick<
     await addAIResultToStory(page.controller);
   },
 };
-
-/** Each story editor's AI state: the AI continuation's, with the given steps of a write. */
-export function createAiContinuation(hooks: AiWriteHookSet): StoryEditAiResult {
-  return new AIResultController(hooks);
-}
 
 /** The bar after pending model text. */
 export const aiActionBarLayer: StoryEditLayer = {

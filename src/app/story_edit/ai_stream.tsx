@@ -1,24 +1,10 @@
-import type { AiWriteHookSet } from '@/module/edit/ai_result/controller/ai_write_hooks';
-import { handleAiWriteError } from '@/module/edit/ai_stream/controller/ai_write_error_handler';
 import { followUpFailure } from '@/module/edit/ai_stream/controller/ai_write_follow_up';
-import * as StoryEditControllerV3 from '@/module/edit/ai_stream/controller/story_edit_stream_write';
 import { StopStreamButton, StoryWriteErrorPanel } from '@/module/edit/ai_stream/view/ai_stream_views';
 import type { StoryEditLayer } from '@/module/edit/page/story_edit_features';
+import type { StoryEditPageExtensions } from '@/module/edit/page/story_edit_page_state';
 
-/** Every step of an AI write that the editor leaves to the streamed writing; one left out does not compile. */
-export const aiStreamWriteHooks: AiWriteHookSet = {
-  handleAiWriteError,
-  followUpFailure,
-  streamWrite: async (page, request) => {
-    const outcome = await StoryEditControllerV3.getStreamAiWriting(
-      page.controller,
-      request.version,
-      request.modelId,
-      request.inputText,
-    );
-    return outcome.ok ? null : outcome.error;
-  },
-};
+/** What the editor does after a write that brought no text: its dialogs and its membership, quota and version prompts. */
+export const aiStreamExtensions: Pick<StoryEditPageExtensions, 'followUpFailure'> = { followUpFailure };
 
 /** The panel of a failed write, above the bottom bars. */
 export const writeErrorPanelLayer: StoryEditLayer = {

@@ -30,7 +30,7 @@ function clickCharacterButton(page: StoryEditPageState, character: ChatCharacter
     void clickWorldViewButton(page, false, { isEnterEntryPage: true, isEntryBackToWorldView: false });
   } else {
     editTrack('write_role_choose');
-    c.playedCharacter = character;
+    c.playCharacter(character);
   }
   c.moveSidePanel({ type: 'charactersClosed' });
   c.update();

@@ -1,12 +1,7 @@
 import type { StoryEditFeatures, StoryEditLayer } from '@/module/edit/page/story_edit_features';
 import { chapterPageExtensions } from '@/module/edit/view/chapter_panel/story_edit_page_chapter';
-import {
-  aiActionBarLayer,
-  aiContinuationExtensions,
-  aiWritePanelsLayer,
-  createAiContinuation,
-} from './ai_continuation';
-import { aiStreamWriteHooks, stopStreamLayer, writeErrorPanelLayer } from './ai_stream';
+import { aiActionBarLayer, aiContinuationExtensions, aiWritePanelsLayer } from './ai_continuation';
+import { aiStreamExtensions, stopStreamLayer, writeErrorPanelLayer } from './ai_stream';
 import { chapterPanelLayer } from './chapter_panel';
 import { charactersPanelLayer } from './characters_panel';
 import { labExtensions, labPanelLayer, labResultLayer } from './lab';
@@ -16,19 +11,17 @@ import { worldStripLayer } from './world_strip';
 
 /**
  * The story editor with every feature built on it: each action the page leaves to the features (one that
- * no feature gives does not compile), the streamed writing's steps of an AI write, the AI continuation's
- * state, and the features' views. Within a slot a later layer draws over an earlier one.
+ * no feature gives does not compile) and the features' views. Within a slot a later layer draws over an earlier one.
  */
 export const storyEditFeatures: StoryEditFeatures = {
   extensions: {
     ...aiContinuationExtensions,
+    ...aiStreamExtensions,
     ...labExtensions,
     ...chapterPageExtensions,
     ...storyShareExtensions,
     ...oModeExtensions,
   },
-  aiHooks: aiStreamWriteHooks,
-  createAiResult: createAiContinuation,
   layers: [
     aiActionBarLayer,
     oModeBarLayer,

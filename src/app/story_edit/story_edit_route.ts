@@ -2,7 +2,6 @@
 // chunk. "/no_transition_story_edit" loads the same module.
 import { createElement } from 'react';
 import { StoryEditController } from '@/module/edit/controller/story_edit_controller';
-import { newStoryEditController } from '@/module/edit/page/story_edit_features';
 import { StoryEditPage } from '@/module/edit/page/story_edit_page';
 import { bindRoute } from '@/shared/router/navigator';
 import { storyEditFeatures } from './story_edit_features';
@@ -12,6 +11,8 @@ export default function StoryEditRoutePage() {
 }
 
 /** The editor's controller, made from the arguments its route was pushed with. */
-export const binding = bindRoute('/story_edit', StoryEditController, (args) =>
-  newStoryEditController(storyEditFeatures, args),
+export const binding = bindRoute(
+  ['/story_edit', '/no_transition_story_edit'],
+  StoryEditController,
+  (args) => new StoryEditController(args),
 );

@@ -45,6 +45,26 @@ describe('a page of a list', () => {
     expect(() => BasePagingModel.fromJsonOf(json, SampleModel)).toThrow(TypeError);
   });
 
+  // A list of the user's own records shown empty would say they have none: only a list, or no "data" at
+  // all, is a page of it.
+  it.each<[string, Record<string, unknown>, number | null]>([
+    ['a text', { data: 'oops' }, null],
+    ['null', { data: null }, null],
+    ['an object', { data: { id: 'a' } }, null],
+    ['absent', { paging: {} }, 0],
+    ['an empty list', { data: [] }, 0],
+    ['a list', { data: [{ id: 'a' }] }, 1],
+  ])(
+    'of the user\'s own records, "data" as %s gives %s items (null: the page fails)',
+    (_name, json, items) => {
+      const read = () => BasePagingModel.fromJsonOf(json, SampleModel, { ownRecords: true });
+      if (items === null) expect(read).toThrow(TypeError);
+      else expect(read().data).toHaveLength(items);
+      // Any other list reads such a page as empty.
+      expect(BasePagingModel.fromJsonOf(json, SampleModel).data).toHaveLength(items ?? 0);
+    },
+  );
+
   it('keeps items as decoded JSON when the page type itself is asked of the factory', () => {
     const page = BeanFactory.parseObject(BasePagingModel, { data: [{ id: 1 }, 'two'] });
     expect(page.data).toEqual([{ id: 1 }, 'two']);

@@ -34,12 +34,23 @@ export class BasePagingModel<T = unknown> {
   /**
    * A page of items of the given type. An item the factory rejects fails the whole page (no partial page
    * is kept); a "data" that is not an array gives no items, a "paging" that is not an object no cursor.
+   *
+   * With `ownRecords` (a list of the user's own chats, stories, agents, records), a "data" that is present
+   * and no array (null, a text, an object) fails the page instead: shown as an empty list, it would tell
+   * the user they have none, and hide every one of them until the next start. An absent "data" is a list
+   * with no rows either way.
    */
-  static fromJsonOf<T>(json: JsonMap, type: BeanType<T> | undefined): BasePagingModel<T> {
+  static fromJsonOf<T>(
+    json: JsonMap,
+    type: BeanType<T> | undefined,
+    { ownRecords = false }: { ownRecords?: boolean } = {},
+  ): BasePagingModel<T> {
     const page = new BasePagingModel<T>();
     const data = json.data;
     if (Array.isArray(data)) {
       for (const element of data) page.data.push(BeanFactory.parseObject(type, element));
+    } else if (ownRecords && data !== undefined) {
+      throw new TypeError('"data" of a page must be a list');
     }
     const paging = json.paging;
     if (isJsonMap(paging)) page.paging = BasePaging.fromJson(paging);

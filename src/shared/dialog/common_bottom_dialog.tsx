@@ -4,7 +4,7 @@ import { useUpdate } from '@/base/use_update';
 import type { ValueListenable } from '@/base/value_notifier';
 import { S } from '@/generated/s';
 import { Haptics } from '@/platform/haptics/haptics';
-import type { CloseModal } from '@/shared/widget/overlay/overlay_store';
+import type { CloseModal } from '../overlay/overlay_store';
 import styles from './common_bottom_dialog.module.css';
 import {
   Gap,

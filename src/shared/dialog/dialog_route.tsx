@@ -1,12 +1,7 @@
 import { type CSSProperties, type ReactNode, useRef } from 'react';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
-import {
-  type CloseModal,
-  type NewModalEntry,
-  type OverlayId,
-  OverlayStore,
-} from '@/shared/widget/overlay/overlay_store';
 import { argbToCss } from '@/theme/color';
+import { type CloseModal, type NewModalEntry, type OverlayId, OverlayStore } from '../overlay/overlay_store';
 import { useDialogName } from './dialog_name';
 import styles from './dialog_route.module.css';
 

@@ -1,7 +1,7 @@
 import { Fragment } from 'react';
 import { S } from '@/generated/s';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
-import type { CloseModal } from '@/shared/widget/overlay/overlay_store';
+import type { CloseModal } from '../overlay/overlay_store';
 import { Gap, dialogStyles as parts } from './dialog_parts';
 import { openDialog, optionalBool } from './dialog_route';
 import { DialogServices } from './dialog_services';

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '@/generated/s';
 import { OverlayHost } from '@/shared/widget/overlay/overlay_host';
-import { OverlayStore } from '@/shared/widget/overlay/overlay_store';
+import { OverlayStore } from '../overlay/overlay_store';
 import { PublicReminderDialog, reminderHiddenBottom, reminderShownBottom } from './public_reminder_dialog';
 
 let container: HTMLElement;

@@ -3,7 +3,7 @@ import { useUpdate } from '@/base/use_update';
 import { ValueNotifier } from '@/base/value_notifier';
 import { S } from '@/generated/s';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
-import { type OverlayId, OverlayStore } from '@/shared/widget/overlay/overlay_store';
+import { type OverlayId, OverlayStore } from '../overlay/overlay_store';
 import { dialogStyles as parts } from './dialog_parts';
 import styles from './public_reminder_dialog.module.css';
 

@@ -6,7 +6,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import type { CloseModal } from '@/shared/widget/overlay/overlay_store';
+import type { CloseModal } from '../overlay/overlay_store';
 import { useDialogName } from './dialog_name';
 import { cx } from './dialog_route';
 import { useKeyboardInset } from './keyboard_inset';

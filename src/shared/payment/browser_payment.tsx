@@ -6,7 +6,7 @@ import { AppLifecycles } from '@/platform/app_lifecycle/app_lifecycle';
 import { isOpenableSignUrl, type PaymentChannel, type PaymentPort } from '@/platform/payment/payment';
 import { openSheet } from '@/shared/dialog/dialog_route';
 import { SheetFrame } from '@/shared/dialog/sheet_frame';
-import type { CloseModal } from '@/shared/widget/overlay/overlay_store';
+import type { CloseModal } from '../overlay/overlay_store';
 import styles from './browser_payment.module.css';
 
 /**

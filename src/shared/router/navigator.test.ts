@@ -108,6 +108,36 @@ describe('pages loaded on demand', () => {
     expect([route.pageStatus, route.page]).toEqual(['ready', EditorPage]);
   });
 
+  it('fail at once when given a binding of other routes: in the table at the push, from a module at its import', async () => {
+    const bound = bindRoute(['/story_edit', '/no_transition_story_edit'], ReportController, () => {
+      return new ReportController(null);
+    });
+    const { load, calls } = deferredLoader();
+    const errors: string[] = [];
+    const nav = new AppNavigator(
+      [
+        { name: '/home', page: HomePage },
+        { name: '/reportPage', page: EditorPage, binding: bound },
+        { name: '/no_transition_story_edit', page: EditorPage, binding: bound },
+        { name: '/editor', load },
+      ],
+      { onError: (m) => errors.push(m) },
+    );
+    nav.pushNamed('/home', undefined);
+    expect(() => nav.pushNamed('/reportPage', undefined)).toThrow(
+      '/reportPage is given the binding of /story_edit, /no_transition_story_edit',
+    );
+    expect(nav.stack.map((r) => r.name)).toEqual(['/home']);
+    // Each route the binding names takes it.
+    expect(nav.pushNamed('/no_transition_story_edit', undefined)!.find(ReportController)).toBeDefined();
+
+    const route = nav.pushNamed('/editor', undefined)!;
+    calls[0]!.resolve({ default: EditorPage, binding: bound });
+    await settle();
+    expect([route.pageStatus, route.find(ReportController)]).toEqual(['failed', undefined]);
+    expect(errors).toEqual(['the page of /editor is bound to other routes']);
+  });
+
   it('fetch the likely next pages when the shown one is idle, without opening them', async () => {
     const login = deferredLoader();
     const idle: (() => void)[] = [];

@@ -16,16 +16,18 @@ export function bindController<C extends BaseController>(
 }
 
 /**
- * The binding of the controller of the route `name`: `create` is handed the arguments the route was pushed
- * with, of the type the route takes (every push of the route is checked against it), or none when it was
- * opened without.
+ * The binding of the controller of the route `name` (or of the routes named, which show one page with the
+ * same arguments): `create` is handed the arguments the route was pushed with, of the type the route takes
+ * (every push of the route is checked against it), or none when it was opened without. Given to a route it
+ * does not name, it fails at once.
  */
 export function bindRoute<N extends RouteName, C extends BaseController>(
-  _name: N,
+  name: N | readonly [N, ...N[]],
   type: ControllerType<C>,
   create: (args: RouteArguments[N] | undefined) => C,
 ): RouteBinding<C> {
-  return { type, create: (args) => create(args as RouteArguments[N] | undefined) };
+  const routes: readonly N[] = typeof name === 'string' ? [name] : name;
+  return { type, routes, create: (args) => create(args as RouteArguments[N] | undefined) };
 }
 
 /** How a new route enters the stack. */
@@ -140,6 +142,11 @@ export class RouteEntry {
   }
 
   private _bind(binding: RouteBinding): void {
+    if (binding.routes && !binding.routes.includes(this.name)) {
+      throw new Error(
+        `${this.name} is given the binding of ${binding.routes.join(', ')}: its arguments are not theirs`,
+      );
+    }
     this.controllers.lazyPut(binding.type, () => binding.create(this.args));
   }
 
@@ -300,7 +307,14 @@ export class AppNavigator extends ChangeNotifier {
     }
     loadRoutePage(def).then(
       (module) => {
-        entry._setPage('ready', module);
+        try {
+          entry._setPage('ready', module);
+        } catch (error) {
+          entry._setPage('failed');
+          this._onError(`the page of ${def.name} is bound to other routes`, error);
+          if (!entry.isRemoved) this._set([...this._stack]);
+          return;
+        }
         if (entry.isRemoved) return;
         this._set([...this._stack]);
         this._prefetchAfter(def);

@@ -394,6 +394,18 @@ describe('back guards', () => {
     expect(names()).toEqual(['/splash']);
   });
 
+  it('closePage closes the named page under an open dialog, and nothing when another page is on top', () => {
+    open('/splash', '/login', '/about');
+    const onPop = vi.fn(() => true);
+    const remove = OvGetRouter.addBackGuard({ onBack: () => true, onPop });
+    OvGetRouter.closePage('/login');
+    expect(names()).toEqual(['/splash', '/login', '/about']);
+    OvGetRouter.closePage('/about');
+    expect(names()).toEqual(['/splash', '/login']);
+    expect(onPop).not.toHaveBeenCalled();
+    remove();
+  });
+
   it('a dialog layer is asked before the page guards, and only while it is active', () => {
     open('/splash', '/story_edit');
     const order: string[] = [];

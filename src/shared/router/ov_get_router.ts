@@ -117,6 +117,16 @@ export class OvGetRouter {
     rootNavigator()?.popNamed(name, result);
   }
 
+  /**
+   * Closes the top page when it is the route `name`, without an answer; a dialog over it stays open (a page
+   * that closes itself leaves what it showed last, a hint say, to the page below). Nothing closes when another
+   * page is on top.
+   */
+  static closePage(name: RouteName): void {
+    const nav = rootNavigator();
+    if (nav?.top?.name === name) nav.popNamed(name, undefined);
+  }
+
   /** Closes pages until the top route is `name`. */
   static popUtil(name: RouteName): void {
     rootNavigator()?.popUntil(name);

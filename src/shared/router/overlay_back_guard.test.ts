@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { type NewModalEntry, OverlayStore } from '@/shared/widget/overlay/overlay_store';
+import { type NewModalEntry, OverlayStore } from '../overlay/overlay_store';
 import { AppNavigator } from './navigator';
 import { bindOverlayBackGuard } from './overlay_back_guard';
 

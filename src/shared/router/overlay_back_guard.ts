@@ -1,4 +1,4 @@
-import { OverlayStore } from '@/shared/widget/overlay/overlay_store';
+import { OverlayStore } from '../overlay/overlay_store';
 import type { AppNavigator } from './navigator';
 
 /**

@@ -11,6 +11,11 @@ export type PageTransition = 'default' | 'none' | 'bottom' | 'fade';
 export interface RouteBinding<C extends BaseController = BaseController> {
   readonly type: ControllerType<C>;
   readonly create: (args: unknown) => C;
+  /**
+   * The routes whose arguments `create` reads (any route when none are named): a binding given to another
+   * route fails at once.
+   */
+  readonly routes?: readonly string[];
 }
 
 /** What a page loaded on demand exports: the page as its default, and the binding of its controller if any. */

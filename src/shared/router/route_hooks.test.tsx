@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from '@testing-library/react';
 import { StrictMode, useState } from 'react';
-import { afterEach, expect, it } from 'vitest';
+import { afterEach, expect, it, vi } from 'vitest';
 import { BaseController } from '@/shared/base/controller/base_controller';
 import { AppNavigator, bindController } from './navigator';
-import { RouteContext, useAnswerOnPop, useRouteController } from './route_hooks';
+import { RouteContext, useAnswerOnPop, useRouteArguments, useRouteController } from './route_hooks';
 
 afterEach(cleanup);
 
@@ -59,6 +59,36 @@ it("a controller the page makes itself is handed its route's arguments", () => {
     </RouteContext.Provider>,
   );
   expect(view.getByTestId('own').textContent).toBe('{"storyId":"s1"}');
+});
+
+function ArgumentsPage() {
+  const args = useRouteArguments('/story_edit', '/no_transition_story_edit');
+  return <span data-testid="args">{String(args?.isEnterOMode)}</span>;
+}
+
+it.each([
+  ['/story_edit', 'true'],
+  ['/no_transition_story_edit', 'true'],
+  ['/reportPage', null],
+])('a page reading the arguments of the routes that show it, shown under %s, reads %s', (name, read) => {
+  const nav = new AppNavigator([{ name, page: ArgumentsPage }]);
+  const route = nav.pushNamed(name, { isEnterOMode: true })!;
+  const draw = () =>
+    render(
+      <RouteContext.Provider value={route}>
+        <ArgumentsPage />
+      </RouteContext.Provider>,
+    );
+  if (read === null) {
+    // React reports the error it rethrows; the page must not draw with arguments of another type.
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(draw).toThrow(
+      'a page shown under /reportPage reads the arguments of /story_edit, /no_transition_story_edit',
+    );
+    quiet.mockRestore();
+    return;
+  }
+  expect(draw().getByTestId('args').textContent).toBe(read);
 });
 
 let standing = 'first';

@@ -16,11 +16,16 @@ export function useRoute(): RouteEntry | undefined {
 }
 
 /**
- * The arguments the page was opened with, as the route `name` takes them (undefined when it was given none);
- * see `OvGetRouter.argumentsOf`.
+ * The arguments the page was opened with, as the route shown takes them (undefined when it was given none,
+ * or the page is drawn outside a route); see `OvGetRouter.argumentsOf`. `names` are the routes that show the
+ * page: a page shown under another route fails at once, as its arguments are not of the type read.
  */
-export function useRouteArguments<N extends RouteName>(_name: N): RouteArguments[N] | undefined {
-  return useContext(RouteContext)?.args as RouteArguments[N] | undefined;
+export function useRouteArguments<N extends RouteName>(...names: [N, ...N[]]): RouteArguments[N] | undefined {
+  const route = useContext(RouteContext);
+  if (route && !(names as readonly string[]).includes(route.name)) {
+    throw new Error(`a page shown under ${route.name} reads the arguments of ${names.join(', ')}`);
+  }
+  return route?.args as RouteArguments[N] | undefined;
 }
 
 /**

@@ -11,8 +11,8 @@ import { ShareSDKPlatforms as P, SocialShare } from '@/platform/social_share/soc
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { FakeUtilPlatform } from '@/shared/tool/util/fake_util_platform';
 import { AppUtilPlatform } from '@/shared/tool/util/util_platform';
-import { OverlayStore } from '@/shared/widget/overlay/overlay_store';
 import { hooks } from '@/testing/hooks';
+import { OverlayStore } from '../overlay/overlay_store';
 import { capturePng, clickShareButton, clickShareCancel, type ShareCardHost } from './share_article_actions';
 import { chapterShareText, shareCardContent } from './share_card_content';
 

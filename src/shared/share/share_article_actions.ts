@@ -10,7 +10,7 @@ import {
 import { PhotoPermissionDialog } from '@/shared/dialog/photo_permission_dialog';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
-import { ImageUtil } from '@/shared/tool/util/image_util';
+import { ImageUtil } from '../widget/image/image_util';
 import { ShareSDKTool } from './share_sdk_tool';
 
 /** What the card's buttons act on: where it was opened from, its picture and its closing. */

@@ -6,8 +6,8 @@ import {
   FakeNotificationPermission,
   type NotificationPermissionStatus,
 } from '@/platform/permission/notification_permission';
-import { type ModalEntry, OverlayStore } from '@/shared/widget/overlay/overlay_store';
 import { hooks } from '@/testing/hooks';
+import { type ModalEntry, OverlayStore } from '../overlay/overlay_store';
 import { PermissionUtil } from './permission_prompt';
 
 const store = OverlayStore.shared;

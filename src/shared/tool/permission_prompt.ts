@@ -5,7 +5,7 @@ import {
   BrowserNotificationPermission,
   type NotificationPermission,
 } from '@/platform/permission/notification_permission';
-import { OverlayStore } from '@/shared/widget/overlay/overlay_store';
+import { OverlayStore } from '../overlay/overlay_store';
 
 /** The notification permission at start, and the one-time explanation that leads to the settings. */
 export class PermissionUtil {

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeNativeToast } from '@/platform/native_toast/native_toast';
-import { type OverlayEntry, OverlayStore } from '@/shared/widget/overlay/overlay_store';
 import { ThemeMode } from '@/theme/theme_mode';
 import { ThemeViewModel } from '@/theme/theme_view_model';
+import { type OverlayEntry, OverlayStore } from '../overlay/overlay_store';
 import { NativeToastTool, ToastTool } from './toast_tool';
 
 const store = OverlayStore.shared;

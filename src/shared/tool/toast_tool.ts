@@ -1,8 +1,8 @@
 import { TimerUtil } from '@/base/timer_util';
 import type { NativeToast } from '@/platform/native_toast/native_toast';
-import { BrowserNativeToast } from '@/shared/widget/overlay/browser_native_toast';
-import { type CountdownEntry, type OverlayId, OverlayStore } from '@/shared/widget/overlay/overlay_store';
 import { ThemeViewModel } from '@/theme/theme_view_model';
+import { BrowserNativeToast } from '../overlay/browser_native_toast';
+import { type CountdownEntry, type OverlayId, OverlayStore } from '../overlay/overlay_store';
 
 const defaultToastSeconds = 2;
 const countdownSeconds = 5;

@@ -55,9 +55,8 @@ function open(args: AddEntryOpenArgs = {}): void {
       createWorldViewCallback: (id: string) => calls.push(['created_world', id]),
       savedCallback: ([worldId, saved]: readonly [string | null, WorldViewEntry]) =>
         calls.push(['saved', { worldId, entryId: saved.id, name: saved.name }]),
+      deletedCallback: (deleted: WorldViewEntry) => calls.push(['deleted', deleted.id]),
     },
-  }).then((answer) => {
-    if (answer) calls.push(['deleted', answer.deleted.id]);
   });
 }
 

@@ -4,9 +4,8 @@ import {
   aiActionBarLayer,
   aiContinuationExtensions,
   aiWritePanelsLayer,
-  createAiContinuation,
 } from '@/app/story_edit/ai_continuation';
-import { aiStreamWriteHooks, stopStreamLayer, writeErrorPanelLayer } from '@/app/story_edit/ai_stream';
+import { aiStreamExtensions, stopStreamLayer, writeErrorPanelLayer } from '@/app/story_edit/ai_stream';
 import { labExtensions, labPanelLayer, labResultLayer } from '@/app/story_edit/lab';
 import { inDrawOrder } from '@/app/story_edit/story_edit_features';
 import type { StoryEditFeatures } from '@/module/edit/page/story_edit_features';
@@ -21,9 +20,12 @@ void CopyRecordManager.shared.init();
 
 // The editor's AI writing and its lab, drawn in the order of the editor's route.
 const features: StoryEditFeatures = {
-  extensions: { ...bareStoryEditExtensions, ...aiContinuationExtensions, ...labExtensions },
-  aiHooks: aiStreamWriteHooks,
-  createAiResult: createAiContinuation,
+  extensions: {
+    ...bareStoryEditExtensions,
+    ...aiContinuationExtensions,
+    ...aiStreamExtensions,
+    ...labExtensions,
+  },
   layers: inDrawOrder([
     aiActionBarLayer,
     aiWritePanelsLayer,

@@ -12,11 +12,11 @@ import { SocialShare, type SocialUserInfo } from '@/platform/social_share/social
 import { HttpConfigImpl } from '@/shared/config/http_config';
 import { bindBrowserHistory } from '@/shared/router/browser_history';
 import { AppNavigator, setRootNavigator } from '@/shared/router/navigator';
-import { NavigatorView } from '@/shared/router/navigator_view';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { bindOverlayBackGuard } from '@/shared/router/overlay_back_guard';
 import { appRouteObserver } from '@/shared/router/route_observer';
 import { languageTypeFor } from '@/shared/startup/app_locale';
+import { NavigatorView } from '@/shared/widget/navigator/navigator_view';
 import { OverlayHost } from '@/shared/widget/overlay/overlay_host';
 import { applyTestPageTheme } from '@/test_pages/shell/test_theme';
 import { RecordingAnalytics } from '@/testing/recording_analytics';

@@ -5,7 +5,6 @@ import { configureStartupServices } from '@/app/startup';
 import { CacheManager } from '@/base/cache_manager';
 import { HttpConfigImpl } from '@/shared/config/http_config';
 import { AppNavigator, setRootNavigator } from '@/shared/router/navigator';
-import { NavigatorView } from '@/shared/router/navigator_view';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import type { RouteName } from '@/shared/router/route_arguments';
 import type { RouteDefinition } from '@/shared/router/route_definition';
@@ -13,6 +12,7 @@ import { BaseLibPlugin } from '@/shared/startup/base_lib_plugin';
 import { EventBusTool } from '@/shared/tool/event_bus';
 import { JumpToMeEvent } from '@/shared/tool/events';
 import { NativeMethod } from '@/shared/tool/native_method/native_method';
+import { NavigatorView } from '@/shared/widget/navigator/navigator_view';
 import { OverlayHost } from '@/shared/widget/overlay/overlay_host';
 
 /** What the browser tests read and drive from the page. */

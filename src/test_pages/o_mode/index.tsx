@@ -3,9 +3,8 @@ import {
   aiActionBarLayer,
   aiContinuationExtensions,
   aiWritePanelsLayer,
-  createAiContinuation,
 } from '@/app/story_edit/ai_continuation';
-import { aiStreamWriteHooks, stopStreamLayer, writeErrorPanelLayer } from '@/app/story_edit/ai_stream';
+import { aiStreamExtensions, stopStreamLayer, writeErrorPanelLayer } from '@/app/story_edit/ai_stream';
 import { charactersPanelLayer } from '@/app/story_edit/characters_panel';
 import { labExtensions, labPanelLayer, labResultLayer } from '@/app/story_edit/lab';
 import { oModeBarLayer, oModeExtensions, oModeGuideLayer } from '@/app/story_edit/o_mode';
@@ -26,11 +25,10 @@ const features: StoryEditFeatures = {
   extensions: {
     ...bareStoryEditExtensions,
     ...aiContinuationExtensions,
+    ...aiStreamExtensions,
     ...labExtensions,
     ...oModeExtensions,
   },
-  aiHooks: aiStreamWriteHooks,
-  createAiResult: createAiContinuation,
   layers: inDrawOrder([
     aiActionBarLayer,
     oModeBarLayer,

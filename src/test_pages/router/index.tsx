@@ -3,10 +3,10 @@ import { useUpdate } from '@/base/use_update';
 import { BasePageController } from '@/shared/base/controller/base_controller';
 import { bindBrowserHistory } from '@/shared/router/browser_history';
 import { AppNavigator, bindController, setRootNavigator } from '@/shared/router/navigator';
-import { NavigatorView } from '@/shared/router/navigator_view';
 import { OvGetRouter, routeArgument } from '@/shared/router/ov_get_router';
 import type { RouteName } from '@/shared/router/route_arguments';
 import { useBackGuard, useRoute, useRouteController } from '@/shared/router/route_hooks';
+import { NavigatorView } from '@/shared/widget/navigator/navigator_view';
 
 // What the browser test reads: every controller's lifecycle, in order.
 const log: string[] = [];

@@ -5,7 +5,7 @@ import { UserManager } from '@/module/user/repository/user_manager';
 import { HTTPRequest } from '@/network/http_request';
 import { AppSecureStorage } from '@/platform/secure_storage/secure_storage';
 import { HttpConfigImpl } from '@/shared/config/http_config';
-import { ImageUtil } from '@/shared/tool/util/image_util';
+import { ImageUtil } from '@/shared/widget/image/image_util';
 
 /** What is kept in the protected storage's database, as far as a page script can see it. */
 export interface VaultView {

@@ -1,8 +1,8 @@
 import { type ComponentType, useEffect, useState } from 'react';
 import { bindBrowserHistory } from '@/shared/router/browser_history';
 import { AppNavigator, setRootNavigator } from '@/shared/router/navigator';
-import { NavigatorView } from '@/shared/router/navigator_view';
 import { bindOverlayBackGuard } from '@/shared/router/overlay_back_guard';
+import { NavigatorView } from '@/shared/widget/navigator/navigator_view';
 import { OverlayHost } from '@/shared/widget/overlay/overlay_host';
 import { applyTestPageTheme } from './test_theme';
 

@@ -1,13 +1,14 @@
 import { S } from '@/generated/s';
+import { CommonDialogTool } from '@/shared/dialog/common_dialog_tool';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import styles from './chat_upgrade_dialog.module.css';
 
-export interface ChatUpgradeDialogProps {
+interface ChatUpgradeDialogProps {
   onConfirm: () => void;
 }
 
 /** The one-time notice that story-mode chats are upgraded; its only way out is to start the upgrade. */
-export function ChatUpgradeDialog({ onConfirm }: ChatUpgradeDialogProps) {
+function ChatUpgradeDialog({ onConfirm }: ChatUpgradeDialogProps) {
   return (
     <div className={styles.frame} data-chat-upgrade="">
       <div className={styles.card}>
@@ -27,4 +28,15 @@ export function ChatUpgradeDialog({ onConfirm }: ChatUpgradeDialogProps) {
       />
     </div>
   );
+}
+
+/** The barrier behind the notice: the page shows through dimmed. */
+const upgradeBarrier = 0xcc000000;
+
+/** Shows the notice over everything; it closes only through its confirm button. */
+export function showChatUpgradeDialog(onConfirm: () => void): void {
+  void CommonDialogTool.showAlert(<ChatUpgradeDialog onConfirm={onConfirm} />, {
+    barrierDismissible: false,
+    barrierColor: upgradeBarrier,
+  });
 }

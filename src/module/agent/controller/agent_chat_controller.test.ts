@@ -12,12 +12,12 @@ import { ChatGameModel } from '@/module/works/model/chat_game_model';
 import { WriteErrorType } from '@/module/works/model/write_error_type';
 import { CancelToken } from '@/network/cancel_token';
 import { AppClipboard, FakeClipboard } from '@/platform/clipboard/clipboard';
+import { ConversationItemMenuAction } from '@/shared/dialog/message_menu/conversation_item_menu_controller';
+import { OverlayStore } from '@/shared/overlay/overlay_store';
 import { EventBusTool } from '@/shared/tool/event_bus';
 import { RefreshConversationListEvent } from '@/shared/tool/events';
 import { WebSocketManager } from '@/shared/tool/websocket/websocket_manager';
 import { IndicatorResult } from '@/shared/widget/list/refresh_controller';
-import { ConversationItemMenuAction } from '@/shared/widget/message_menu/conversation_item_menu_controller';
-import { OverlayStore } from '@/shared/widget/overlay/overlay_store';
 import { FakeAgentChatDialogs, FakeChatListObserver } from '@/testing/agent_test_kit';
 import { standInPerFile } from '@/testing/stand_in';
 import { sentBody } from '@/testing/story_test_env';
@@ -35,14 +35,14 @@ const toasts = () =>
 const recorded = (method: string, path: string) =>
   standIn.svc.ctx.requests.filter((r) => r.method === method && r.path === path);
 const sends = () => recorded('POST', '/api/v2/agent_chat/ai_writing/stream');
-const ids = (c: AgentChatController) => c.msgList.map((m) => m.id);
+const ids = (c: AgentChatController) => c.list.msgList.map((m) => m.id);
 
 /** An agent chat opened as its route would open it, shown once. */
 async function openChat(args: Record<string, unknown>): Promise<AgentChatController> {
   const c = new AgentChatController(args);
   controller = c;
   c.start(() => {});
-  c.attachListObserver(observer);
+  c.list.attach(observer);
   await c.firstShow();
   return c;
 }
@@ -72,8 +72,8 @@ async function sendAndSettle(
   event = AgentChatEventType.send,
   extra = {},
 ) {
-  await c.sendMsg(event, { text, ...extra });
-  await vi.waitFor(() => expect(c.agentChatStatus).toBe(AgentChatStatus.normal), { timeout: 4000 });
+  await c.send.sendMsg(event, { text, ...extra });
+  await vi.waitFor(() => expect(c.send.agentChatStatus).toBe(AgentChatStatus.normal), { timeout: 4000 });
 }
 
 /** A chat of the writer with `agentId` whose newest message is the user's (its reply failed). */
@@ -139,19 +139,23 @@ describe('AgentChatController: opening', () => {
     ]);
     expect(c.agentChatId).toBe('c1');
     // The opening line, then the user's text as the service echoed it, then the finished reply.
-    expect(c.msgList.map((m) => [m.source, m.content])).toStrictEqual([
+    expect(c.list.msgList.map((m) => [m.source, m.content])).toStrictEqual([
       ['model', '这是我的回答。'],
       ['user', 'hi'],
       ['model', 'Good evening, writer.'],
     ]);
     expect(c.isNewChat).toBe(false);
-    const reply = c.msgList[0]!;
+    const reply = c.list.msgList[0]!;
     expect([reply.thinkTime, reply.modelName, reply.status]).toStrictEqual([
       4,
       'Lumen Lite',
       AgentChatStatus.normal,
     ]);
-    expect([c.streamingMsg, c.agentStreamId, c.lastSendTask]).toStrictEqual([null, null, null]);
+    expect([c.send.streamingMsg, c.send.agentStreamId, c.send.lastSendTask]).toStrictEqual([
+      null,
+      null,
+      null,
+    ]);
     // The chat lists hear of the new chat a while later, not at once.
     expect(reloads).toHaveLength(0);
     await vi.waitFor(() => expect(reloads).toHaveLength(1), { timeout: 5000 });
@@ -171,12 +175,12 @@ describe('AgentChatController: opening', () => {
     await vi.waitFor(() => expect(c.agentModel?.id).toBe('official-coach'));
 
     expect(ids(c)).toHaveLength(20);
-    expect(c.msgList[0]!.id).toBe('c-long-m45');
+    expect(c.list.msgList[0]!.id).toBe('c-long-m45');
     expect(c.isNoMoreRecords).toBe(false);
     await c.requestChatRecords({ isLoadMore: true });
     await c.requestChatRecords({ isLoadMore: true });
     expect(ids(c)).toHaveLength(45);
-    expect(c.msgList[44]!.id).toBe('c-long-m1');
+    expect(c.list.msgList[44]!.id).toBe('c-long-m1');
     expect(c.isNoMoreRecords).toBe(true);
   });
 
@@ -201,15 +205,15 @@ describe('AgentChatController: opening', () => {
   it('puts a "normal" notice at the newest end of a history that ends with the user, without scrolling', async () => {
     await unansweredChat('official-plot');
     const c = await openChat(await agentArgs('official-plot'));
-    const notice = c.msgList[0];
+    const notice = c.list.msgList[0];
     expect(notice).toBeInstanceOf(AgentChatErrorMsgModel);
     expect((notice as AgentChatErrorMsgModel).errorType).toBe('normal');
-    expect(c.msgList[1]!.source).toBe('user');
+    expect(c.list.msgList[1]!.source).toBe('user');
     expect(observer.calls).toContain('standby');
     expect(observer.calls.some((call) => call.startsWith('scroll'))).toBe(false);
     // Anything inserted next takes the notice's place: there is never more than one.
     await sendAndSettle(c, 'again?');
-    expect(c.msgList.filter((m) => m instanceof AgentChatErrorMsgModel)).toHaveLength(0);
+    expect(c.list.msgList.filter((m) => m instanceof AgentChatErrorMsgModel)).toHaveLength(0);
   });
 });
 
@@ -217,20 +221,20 @@ describe('AgentChatController: the reply stream', () => {
   it('stops a reply by its stream id and stays stopping until the stream ends', async () => {
     const c = await openChat(await agentArgs('user-owl'));
     await script({ key: 'k1', end: 'stall', pieces: ['Long ', 'answer'] });
-    await c.sendMsg(AgentChatEventType.send, { text: 'hi' });
-    await vi.waitFor(() => expect(c.agentChatStatus).toBe(AgentChatStatus.outputting));
-    expect(c.agentStreamId).toBe('k1');
-    const stopping = c.stopAgentChat('k1');
-    expect(c.agentChatStatus).toBe(AgentChatStatus.stopping);
+    await c.send.sendMsg(AgentChatEventType.send, { text: 'hi' });
+    await vi.waitFor(() => expect(c.send.agentChatStatus).toBe(AgentChatStatus.outputting));
+    expect(c.send.agentStreamId).toBe('k1');
+    const stopping = c.send.stopAgentChat('k1');
+    expect(c.send.agentChatStatus).toBe(AgentChatStatus.stopping);
     await stopping;
     const stop = recorded('POST', '/api/v2/agent_chat/ai_writing/stream/k1/stop');
     expect(sentBody(stop[0]!)).toStrictEqual({ agent_stream_id: 'k1' });
-    await vi.waitFor(() => expect(c.agentChatStatus).toBe(AgentChatStatus.normal));
-    expect(c.msgList[0]!.content).toBe('Long ');
+    await vi.waitFor(() => expect(c.send.agentChatStatus).toBe(AgentChatStatus.normal));
+    expect(c.list.msgList[0]!.content).toBe('Long ');
 
     // A refused stop says so and leaves the chat stopping.
-    await c.stopAgentChat('gone');
-    expect(c.agentChatStatus).toBe(AgentChatStatus.stopping);
+    await c.send.stopAgentChat('gone');
+    expect(c.send.agentChatStatus).toBe(AgentChatStatus.stopping);
     await vi.waitFor(() => expect(toasts()).toStrictEqual(['stream already finished']));
   });
 
@@ -241,11 +245,12 @@ describe('AgentChatController: the reply stream', () => {
     const c = await openChat(await agentArgs('user-owl'));
     await script({ end: 'none', pieces });
     await sendAndSettle(c);
-    expect(c.agentChatStatus).toBe(status);
-    expect(c.msgList.filter((m) => m instanceof AgentChatErrorMsgModel)).toHaveLength(notices);
+    expect(c.send.agentChatStatus).toBe(status);
+    expect(c.list.msgList.filter((m) => m instanceof AgentChatErrorMsgModel)).toHaveLength(notices);
     expect(
-      c.msgList.find((m) => m.source === 'model' && !m.isOpening && !(m instanceof AgentChatErrorMsgModel))
-        ?.content,
+      c.list.msgList.find(
+        (m) => m.source === 'model' && !m.isOpening && !(m instanceof AgentChatErrorMsgModel),
+      )?.content,
     ).toBe(content);
   });
 
@@ -253,47 +258,47 @@ describe('AgentChatController: the reply stream', () => {
     const c = await openChat(await agentArgs('official-coach'));
     await sendAndSettle(c, 'changed', AgentChatEventType.edit, { lastUserMsgId: 'c-long-m44' });
     expect(ids(c).slice(2)).toStrictEqual(['c-long-m43', 'c-long-m42'].concat(ids(c).slice(4)));
-    expect(c.msgList[1]!.content).toBe('changed');
-    const [reply, user] = [c.msgList[0]!, c.msgList[1]!];
+    expect(c.list.msgList[1]!.content).toBe('changed');
+    const [reply, user] = [c.list.msgList[0]!, c.list.msgList[1]!];
     await sendAndSettle(c, '', AgentChatEventType.retry, {
       text: null,
       lastUserMsgId: user.id,
       agentMsgId: reply.id,
     });
     expect(ids(c)).not.toContain(reply.id);
-    expect(c.msgList[1]!.id).toBe(user.id);
+    expect(c.list.msgList[1]!.id).toBe(user.id);
     expect(sentBody(sends()[1]!)).toMatchObject({ event: 'retry', text: null, agent_chat_msg_id: user.id });
   });
 
   it('a list the user dragged during a reply stays put; the next send follows the reply again', async () => {
     const c = await openChat(await agentArgs('user-owl'));
     await script({ end: 'stall', pieces: ['one ', 'two'] });
-    await c.sendMsg(AgentChatEventType.send, { text: 'hi' });
-    await vi.waitFor(() => expect(c.agentChatStatus).toBe(AgentChatStatus.streaming));
-    c.isUserDrag = true;
+    await c.send.sendMsg(AgentChatEventType.send, { text: 'hi' });
+    await vi.waitFor(() => expect(c.send.agentChatStatus).toBe(AgentChatStatus.streaming));
+    c.list.isUserDrag = true;
     observer.calls.length = 0;
-    await vi.waitFor(() => expect(c.agentChatStatus).toBe(AgentChatStatus.outputting));
+    await vi.waitFor(() => expect(c.send.agentChatStatus).toBe(AgentChatStatus.outputting));
     expect(observer.calls).toContain('standby:generative');
     expect(observer.calls).not.toContain('scroll:50');
-    await c.stopAgentChat(c.agentStreamId!);
-    await vi.waitFor(() => expect(c.agentChatStatus).toBe(AgentChatStatus.normal));
+    await c.send.stopAgentChat(c.send.agentStreamId!);
+    await vi.waitFor(() => expect(c.send.agentChatStatus).toBe(AgentChatStatus.normal));
     await script({ pieces: ['three'] });
     observer.calls.length = 0;
     await sendAndSettle(c, 'more');
-    expect(c.isUserDrag).toBe(false);
+    expect(c.list.isUserDrag).toBe(false);
     expect(observer.calls).toContain('scroll:50');
   });
 
   it('closing during a reply posts its stop and cancels it without a word', async () => {
     const c = await openChat(await agentArgs('user-owl'));
     await script({ key: 'k2', end: 'stall' });
-    await c.sendMsg(AgentChatEventType.send, { text: 'hi' });
-    await vi.waitFor(() => expect(c.agentStreamId).toBe('k2'));
+    await c.send.sendMsg(AgentChatEventType.send, { text: 'hi' });
+    await vi.waitFor(() => expect(c.send.agentStreamId).toBe('k2'));
     c.close();
     await vi.waitFor(() =>
       expect(recorded('POST', '/api/v2/agent_chat/ai_writing/stream/k2/stop')).toHaveLength(1),
     );
-    expect(c.cancelTokens.every((t) => t.isCancelled)).toBe(true);
+    expect(c.send.cancelTokens.every((t) => t.isCancelled)).toBe(true);
     await new Promise((r) => setTimeout(r, 50));
     expect(toasts()).toStrictEqual([]);
     expect(dialogs.shown).toStrictEqual([]);
@@ -309,10 +314,10 @@ describe('AgentChatController: failed sends', () => {
     });
     c.bottomTFCtl.text = '';
     await sendAndSettle(c);
-    expect(c.msgList.map((m) => m.source)).toStrictEqual(['user', 'model']);
-    expect(c.msgList.some((m) => m instanceof AgentChatErrorMsgModel)).toBe(false);
+    expect(c.list.msgList.map((m) => m.source)).toStrictEqual(['user', 'model']);
+    expect(c.list.msgList.some((m) => m instanceof AgentChatErrorMsgModel)).toBe(false);
     expect(toasts()).toStrictEqual(['Too busy']);
-    expect(c.lastSendTask).not.toBeNull();
+    expect(c.send.lastSendTask).not.toBeNull();
   });
 
   it('puts the text of a send back, but leaves the input of a failed retry as it is', async () => {
@@ -335,7 +340,7 @@ describe('AgentChatController: failed sends', () => {
     const c = await openChat(await agentArgs('user-owl'));
     await refuse({ code: 42234 });
     await sendAndSettle(c);
-    expect((c.msgList[0] as AgentChatErrorMsgModel).errorType).toBe('sensitive');
+    expect((c.list.msgList[0] as AgentChatErrorMsgModel).errorType).toBe('sensitive');
     expect(dialogs.shown).toStrictEqual([`sheet:${WriteErrorType.outputSensitive}:0`]);
     expect(toasts()).toStrictEqual([]);
   });
@@ -418,14 +423,14 @@ describe('AgentChatController: failed sends', () => {
     const c = await openChat(await agentArgs('user-owl'));
     await refuse({ code: 50000, message: 'Something broke' });
     await sendAndSettle(c);
-    expect((c.msgList[0] as AgentChatErrorMsgModel).errorType).toBe('normal');
+    expect((c.list.msgList[0] as AgentChatErrorMsgModel).errorType).toBe('normal');
     expect(toasts()).toStrictEqual(['Something broke']);
   });
 });
 
 describe('AgentChatController: acting on messages', () => {
   const refuseOp = (op: string, code?: number) => standIn.control('agents/refuse', { op, code });
-  const msgOf = (c: AgentChatController, id: string) => c.msgList.find((m) => m.id === id)!;
+  const msgOf = (c: AgentChatController, id: string) => c.list.msgList.find((m) => m.id === id)!;
   const deletes = (chatId: string) => recorded('DELETE', `/api/v2/agent_chat/${chatId}/msg`);
 
   it('copies through the clipboard, also a message without content, and enters delete mode from the menu', async () => {
@@ -478,20 +483,20 @@ describe('AgentChatController: acting on messages', () => {
       chatGameModel: itemOf(chatId, 'official-plot'),
       ...(await agentArgs('official-plot')),
     });
-    await vi.waitFor(() => expect(c.msgList[0]).toBeInstanceOf(AgentChatErrorMsgModel));
+    await vi.waitFor(() => expect(c.list.msgList[0]).toBeInstanceOf(AgentChatErrorMsgModel));
     if (newest) {
-      c.onMenuAction(ConversationItemMenuAction.delete, c.msgList[1]!);
+      c.onMenuAction(ConversationItemMenuAction.delete, c.list.msgList[1]!);
     } else {
       // An older message of the same chat, sent before the unanswered one.
       await sendAndSettle(c, 'first');
       await script({ end: 'error' });
-      await c.sendMsg(AgentChatEventType.send, { text: 'second' });
-      await vi.waitFor(() => expect(c.msgList[0]).toBeInstanceOf(AgentChatErrorMsgModel));
+      await c.send.sendMsg(AgentChatEventType.send, { text: 'second' });
+      await vi.waitFor(() => expect(c.list.msgList[0]).toBeInstanceOf(AgentChatErrorMsgModel));
       await script({ end: 'done' });
-      c.onMenuAction(ConversationItemMenuAction.delete, c.msgList.at(-1)!);
+      c.onMenuAction(ConversationItemMenuAction.delete, c.list.msgList.at(-1)!);
     }
     await c.deleteAgentChatMsg();
-    expect(c.msgList[0] instanceof AgentChatErrorMsgModel).toBe(!newest);
+    expect(c.list.msgList[0] instanceof AgentChatErrorMsgModel).toBe(!newest);
   });
 
   it('Select All also takes the pages loaded later; turning it off empties the selection', async () => {
@@ -576,7 +581,7 @@ describe('AgentChatController: acting on messages', () => {
     const c = await openChat(await agentArgs('official-coach'));
     const model = c.chatModel;
     AgentChatPageActions.clickNavAddButton(c);
-    expect([c.agentChatId, c.msgList.length, c.isNoMoreRecords, c.chatModel]).toStrictEqual([
+    expect([c.agentChatId, c.list.msgList.length, c.isNoMoreRecords, c.chatModel]).toStrictEqual([
       null,
       0,
       true,
@@ -595,8 +600,8 @@ describe('AgentChatController: acting on messages', () => {
     c.onMenuAction(ConversationItemMenuAction.edit, msgOf(c, 'c-long-m44'));
     expect(dialogs.shown).toContain('edit:Question 44');
     dialogs.editSend!('Question 44, again');
-    await vi.waitFor(() => expect(c.agentChatStatus).toBe(AgentChatStatus.normal));
-    await vi.waitFor(() => expect(c.msgList[1]?.content).toBe('Question 44, again'));
+    await vi.waitFor(() => expect(c.send.agentChatStatus).toBe(AgentChatStatus.normal));
+    await vi.waitFor(() => expect(c.list.msgList[1]?.content).toBe('Question 44, again'));
     expect(ids(c)).not.toContain('c-long-m44');
     expect(sentBody(sends()[0]!)).toMatchObject({ event: 'edit', agent_chat_msg_id: 'c-long-m44' });
   });

@@ -2,37 +2,28 @@ import { CacheManager } from '@/base/cache_manager';
 import { S } from '@/generated/s';
 import type { AgentBigModel } from '@/module/agent_catalog/model/agent_big_model';
 import { AgentBigModel as AgentBigModelReader } from '@/module/agent_catalog/model/agent_big_model';
-import {
-  AgentChatErrorMsgModel,
-  type AgentChatEventType,
-  AgentChatMsgModel,
-  AgentChatStatus,
-} from '@/module/agent_catalog/model/agent_chat_msg_model';
+import { AgentChatErrorMsgModel, AgentChatMsgModel } from '@/module/agent_catalog/model/agent_chat_msg_model';
 import { AgentModel } from '@/module/agent_catalog/model/agent_model';
 import { AgentRepo } from '@/module/agent_catalog/repository/agent_repo';
 import type { ChatGameModel } from '@/module/works/model/chat_game_model';
-import type { ResultErrorContentModel } from '@/module/works/model/result_error_content_model';
-import type { WriteErrorType } from '@/module/works/model/write_error_type';
-import type { CancelToken } from '@/network/cancel_token';
 import { HTTPRequest } from '@/network/http_request';
-import type { HttpErrorBean } from '@/network/model/http_result_bean';
 import { isJsonMap } from '@/network/util/json_reader';
 import { AppClipboard } from '@/platform/clipboard/clipboard';
 import { BasePageController } from '@/shared/base/controller/base_controller';
+import {
+  ConversationItemMenuAction,
+  ConversationItemMenuController,
+} from '@/shared/dialog/message_menu/conversation_item_menu_controller';
 import { EventBusTool, type EventSubscription } from '@/shared/tool/event_bus';
 import { UpdateAgentEvent } from '@/shared/tool/events';
 import { showFailure } from '@/shared/tool/failure/failure_view';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { IndicatorResult, RefreshController } from '@/shared/widget/list/refresh_controller';
-import {
-  ConversationItemMenuAction,
-  ConversationItemMenuController,
-} from '@/shared/widget/message_menu/conversation_item_menu_controller';
 import { EditorFocusNode, EditorTextController } from '@/shared/widget/text_area/editor_text_controller';
 import { AgentChatControllerEx } from './agent_chat_controller_ex';
 import { AgentChatSend } from './agent_chat_controller_send';
-import { type ChatListObserver, detachedChatListObserver } from './chat_list_observer';
+import { AgentChatIds } from './agent_chat_ui';
 
 /** What the agent chat is opened with: the agent (the user's or an official one), or a chat of the list. */
 export interface AgentChatArguments {
@@ -42,13 +33,6 @@ export interface AgentChatArguments {
   /** Where the chat was opened from, for the analytics. */
   readonly triggerPath?: string;
 }
-
-/** The rebuild ids of the chat's regions. */
-export const AgentChatIds = {
-  sendButton: 'sendButton',
-  webSearchButton: 'webSearchButton',
-  backToBottomButton: 'backToBottomButton',
-} as const;
 
 /** Pages of the history hold this many messages; fewer end it. */
 const historyPageSize = 20;
@@ -72,30 +56,47 @@ export class AgentChatController extends BasePageController {
   readonly bottomFocusNode = new EditorFocusNode();
   private _isSelectedWebSearch = CacheManager.shared.isSelectedWebSearch;
   private _showBackToBottomButton = false;
-  /** The user dragged the list since the last send: streamed text no longer pulls it to the newest end. */
-  isUserDrag = false;
   /** The history's load-more footer; this controller ends every refresh and load itself. */
   readonly refreshController = new RefreshController();
-  chatObserver: ChatListObserver = detachedChatListObserver;
   nextPageUrl: string | null = null;
   agentChatId: string | null = null;
   agentAIModels: AgentBigModel[] | null = null;
   selectedModel: AgentBigModel | null = null;
-  msgList: AgentChatMsgModel[] = [];
   selectedMsgIds = new Set<string>();
   private _isShowDelete = false;
   isSelectAll = false;
   private _agentModelRemainingCount: number | null = null;
-  readonly _agentRepo = AgentRepo.shared;
-  agentStreamId: string | null = null;
-  streamingMsg: AgentChatMsgModel | null = null;
-  private _agentChatStatus = AgentChatStatus.normal;
+  private readonly _agentRepo = AgentRepo.shared;
   isNoMoreRecords = true;
-  /** The last send, kept to run again after an error; "done" clears it. */
-  lastSendTask: (() => Promise<void>) | null = null;
-  readonly cancelTokens: CancelToken[] = [];
   updateAgentSubscription: EventSubscription | null = null;
   private _chatMsgMenuController: ConversationItemMenuController | undefined;
+  /** The messages and the list's position. */
+  readonly list = new AgentChatControllerEx({
+    chatId: () => this.agentChatId,
+    update: (ids) => this.update(ids),
+    resend: (event, options) => void this.send.sendMsg(event, options),
+  });
+  /** The sends, the reply's stream, its failures and the stop. */
+  readonly send = new AgentChatSend({
+    repo: this._agentRepo,
+    list: this.list,
+    input: this.bottomTFCtl,
+    agent: () => this.agentModel,
+    chatModel: () => this.chatModel,
+    chatId: () => this.agentChatId,
+    chatCreated: (id) => {
+      this.agentChatId = id;
+    },
+    openingShown: () => {
+      this.isNewChat = false;
+    },
+    isWebSearch: () => this.isSelectedWebSearch,
+    isClosed: () => this.isClosed,
+    update: (ids) => this.update(ids),
+    sent: () => {
+      if (this.agentModel?.isOfficial) void this.requestAgentModelRemainingCount();
+    },
+  });
 
   constructor(private readonly _args: AgentChatArguments | undefined) {
     super();
@@ -117,7 +118,7 @@ export class AgentChatController extends BasePageController {
   onMenuAction(action: ConversationItemMenuAction, message: unknown): void {
     if (!(message instanceof AgentChatMsgModel)) return;
     if (action === ConversationItemMenuAction.copy) void this.copyMsg(message);
-    else if (action === ConversationItemMenuAction.edit) AgentChatControllerEx.showEditDialog(this, message);
+    else if (action === ConversationItemMenuAction.edit) this.list.showEditDialog(message);
     else if (action === ConversationItemMenuAction.delete) {
       this.setShowDelete(true);
       this.selectedMsgIds = new Set([message.id]);
@@ -140,17 +141,6 @@ export class AgentChatController extends BasePageController {
   /** The agent's id, else the chat item's agent id. */
   get agentId(): string | null {
     return this.agentModel?.id || this.chatGameModel?.mainlineChat?.agentId || null;
-  }
-
-  get agentChatStatus(): AgentChatStatus {
-    return this._agentChatStatus;
-  }
-
-  set agentChatStatus(status: AgentChatStatus) {
-    if (status === this._agentChatStatus) return;
-    this._agentChatStatus = status;
-    this.update();
-    this.update([AgentChatIds.sendButton]);
   }
 
   get agentModelRemainingCount(): number | null {
@@ -180,6 +170,42 @@ export class AgentChatController extends BasePageController {
     this._isShowDelete = show;
     this.selectedMsgIds = new Set();
     if (!show) this.isSelectAll = false;
+  }
+
+  /** Select All of delete mode: every message now (and every older page while it stays on), or none. */
+  toggleSelectAll(): void {
+    this.isSelectAll = !this.isSelectAll;
+    this.selectedMsgIds = this.isSelectAll ? new Set(this.list.msgList.map((m) => m.id)) : new Set();
+    this.update();
+  }
+
+  /** A selection mark of delete mode was tapped. */
+  markSelected(msgId: string, selected: boolean): void {
+    if (selected) this.selectedMsgIds.add(msgId);
+    else this.selectedMsgIds.delete(msgId);
+    this.update();
+  }
+
+  /** A model picked in the sheet: the next sends ask it, and the chat moves to it on the service. */
+  chooseModel(model: AgentBigModel): void {
+    this.selectedModel = model;
+    void this.updateAgentChatInfo(model.id);
+    this.update();
+  }
+
+  toggleWebSearch(): void {
+    this.isSelectedWebSearch = !this.isSelectedWebSearch;
+  }
+
+  /** A new chat with the same agent: the model and the web-search switch stay; the next send creates it. */
+  startNewChat(): void {
+    this.isNoMoreRecords = true;
+    this.agentChatId = null;
+    this.nextPageUrl = null;
+    this.list.replace([]);
+    this.showBackToBottomButton = false;
+    this.update();
+    this.list.chatObserver.recheckShrinkWrap();
   }
 
   get isSelectedWebSearch(): boolean {
@@ -248,20 +274,15 @@ export class AgentChatController extends BasePageController {
   }
 
   override onClose(): void {
-    if (this.agentStreamId !== null) void this.stopAgentChat(this.agentStreamId);
+    if (this.send.agentStreamId !== null) void this.send.stopAgentChat(this.send.agentStreamId);
     this.updateAgentSubscription?.cancel();
-    HTTPRequest.shared.cancelList(this.cancelTokens);
+    HTTPRequest.shared.cancelList(this.send.cancelTokens);
     this.refreshController.dispose();
     this._chatMsgMenuController?.close();
-    this.chatObserver = detachedChatListObserver;
+    this.list.attach(null);
   }
 
   // ---- The list's position ----
-
-  /** The list view attaches its observer; none detaches it. */
-  attachListObserver(observer: ChatListObserver | null): void {
-    this.chatObserver = observer ?? detachedChatListObserver;
-  }
 
   /** The list scrolled: `offset` is the distance from the newest end. */
   onListScroll(offset: number): void {
@@ -283,7 +304,7 @@ export class AgentChatController extends BasePageController {
     this.agentModel = agent;
     if (agent.isOfficial) void this.requestAgentModelRemainingCount();
     this.update();
-    this.chatObserver.recheckShrinkWrap();
+    this.list.chatObserver.recheckShrinkWrap();
   }
 
   async requestAgentAIModels(): Promise<void> {
@@ -332,22 +353,20 @@ export class AgentChatController extends BasePageController {
     } else {
       const page = answer.value;
       if (page.data.length < historyPageSize) noMore = true;
-      this.msgList = isLoadMore ? [...this.msgList, ...page.data] : [...page.data];
+      this.list.replace(isLoadMore ? [...this.list.msgList, ...page.data] : page.data);
       this.nextPageUrl = page.paging?.next ?? null;
-      if (this.isSelectAll) this.selectedMsgIds = new Set(this.msgList.map((m) => m.id));
+      if (this.isSelectAll) this.selectedMsgIds = new Set(this.list.msgList.map((m) => m.id));
     }
     this.isNoMoreRecords = noMore;
     this.refreshController.finishRefresh();
     this.refreshController.finishLoad(noMore ? IndicatorResult.noMore : IndicatorResult.success);
-    if (this.msgList.length > 0 && this.msgList[0]!.source === 'user') {
-      // The chat ends with a message that was never answered.
-      AgentChatControllerEx.addNewMsgModel(this, new AgentChatErrorMsgModel('normal'), {
-        needScrollToBottom: false,
-      });
-    }
+    const newest = this.list.msgList[0];
+    // The chat ends with a message that was never answered.
+    if (newest?.source === 'user')
+      this.list.addNewMsgModel(new AgentChatErrorMsgModel('normal'), { needScrollToBottom: false });
     this.update();
-    this.chatObserver.recheckShrinkWrap();
-    if (!isLoadMore) this.later(100, () => AgentChatControllerEx.scrollToBottom(this));
+    this.list.chatObserver.recheckShrinkWrap();
+    if (!isLoadMore) this.later(100, () => this.list.scrollToBottom());
   }
 
   // ---- Messages ----
@@ -385,16 +404,16 @@ export class AgentChatController extends BasePageController {
       showFailure(answer.error);
       return;
     }
-    const head = this.msgList[0];
+    const messages = this.list.msgList;
     let dropNotice = false;
-    if (head instanceof AgentChatErrorMsgModel) {
-      const user = this.msgList.find((m) => m.source === 'user' && !(m instanceof AgentChatErrorMsgModel));
+    if (messages[0] instanceof AgentChatErrorMsgModel) {
+      const user = messages.find((m) => m.source === 'user' && !(m instanceof AgentChatErrorMsgModel));
       dropNotice = user !== undefined && selected.has(user.id);
     }
-    this.msgList = this.msgList.filter((m, i) => !(selected.has(m.id) || (dropNotice && i === 0)));
+    this.list.replace(messages.filter((m, i) => !(selected.has(m.id) || (dropNotice && i === 0))));
     this.setShowDelete(false);
     this.update();
-    this.chatObserver.recheckShrinkWrap();
+    this.list.chatObserver.recheckShrinkWrap();
   }
 
   /** Moves the chat to `modelId` on the service; a chat not created yet takes the model with its first send. */
@@ -403,30 +422,5 @@ export class AgentChatController extends BasePageController {
     if (chatId === null) return;
     const answer = await this._agentRepo.updateAgentChatInfo(chatId, modelId);
     if (!answer.ok && !this.isClosed) showFailure(answer.error);
-  }
-
-  // ---- Sending (the reply stream, its failures and the stop live in AgentChatSend) ----
-
-  sendMsg(
-    event: AgentChatEventType,
-    options: { agentMsgId?: string | null; lastUserMsgId?: string | null; text?: string | null } = {},
-  ): Promise<void> {
-    return AgentChatSend.sendMsg(this, event, options);
-  }
-
-  stopAgentChat(streamId: string): Promise<void> {
-    return AgentChatSend.stopAgentChat(this, streamId);
-  }
-
-  _handleError(error: HttpErrorBean, retry: () => void, text: string | null): void {
-    AgentChatSend._handleError(this, error, retry, text);
-  }
-
-  _handleSensitiveError(error: HttpErrorBean): void {
-    AgentChatSend._handleSensitiveError(this, error);
-  }
-
-  _handleErrorDialog(type: WriteErrorType, content: ResultErrorContentModel | null): void {
-    AgentChatSend._handleErrorDialog(this, type, content);
   }
 }

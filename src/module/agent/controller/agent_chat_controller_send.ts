@@ -27,29 +27,27 @@ import { EventBusTool } from '@/shared/tool/event_bus';
 import { RefreshConversationListEvent } from '@/shared/tool/events';
 import { showFailure } from '@/shared/tool/failure/failure_view';
 import type { EditorTextController } from '@/shared/widget/text_area/editor_text_controller';
-import { AgentChatControllerEx, type AgentChatControllerExHost } from './agent_chat_controller_ex';
-import { AgentChatUi } from './agent_chat_ui';
+import type { AgentChatControllerEx } from './agent_chat_controller_ex';
+import { AgentChatIds, AgentChatUi } from './agent_chat_ui';
 
 /**
- * The chat's ids and status that a send and its stream move, the reply being received, the input box and
- * the web-search switch it reads, the agent and model it asks, its cancel tokens, and the retry it keeps.
+ * What a send needs of its page: the agents' repository, the message list, the input box, the agent and the
+ * model it asks, the chat's id (which the service's "create" gives a new chat), the web-search switch, whether
+ * the page has closed, its redraw, and what it tells the page: the opening line came, the free uses changed.
  */
-export interface AgentChatSendHost extends AgentChatControllerExHost {
-  readonly _agentRepo: AgentRepo;
-  agentChatId: string | null;
-  agentChatStatus: AgentChatStatus;
-  readonly agentModel: AgentModel | null;
-  agentStreamId: string | null;
-  readonly bottomTFCtl: EditorTextController;
-  readonly cancelTokens: CancelToken[];
-  readonly chatModel: AgentBigModel | null;
-  readonly isClosed: boolean;
-  isNewChat: boolean;
-  readonly isSelectedWebSearch: boolean;
-  isUserDrag: boolean;
-  lastSendTask: (() => Promise<void>) | null;
-  requestAgentModelRemainingCount(): Promise<void>;
-  streamingMsg: AgentChatMsgModel | null;
+export interface AgentChatSendDeps {
+  readonly repo: AgentRepo;
+  readonly list: AgentChatControllerEx;
+  readonly input: EditorTextController;
+  agent(): AgentModel | null;
+  chatModel(): AgentBigModel | null;
+  chatId(): string | null;
+  chatCreated(id: string | null): void;
+  openingShown(): void;
+  isWebSearch(): boolean;
+  isClosed(): boolean;
+  update(ids?: readonly string[]): void;
+  sent(): void;
 }
 
 // Sending a message to the agent, the reply's event stream, the failures of a send with the service's
@@ -90,190 +88,207 @@ function text(data: JsonMap | undefined, key: string): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
-function removeFirst(c: AgentChatSendHost, id: string): boolean {
-  const at = c.msgList.findIndex((m) => m.id === id);
-  if (at < 0) return false;
-  c.msgList.splice(at, 1);
-  return true;
-}
-
-function retryOf(c: AgentChatSendHost): () => void {
-  return () => {
-    const task = c.lastSendTask;
-    if (task && !c.isClosed) void task();
-  };
-}
-
-/** Releases the reply being received, removing it from the list unless it is kept. */
-function releaseStreamingMsg(c: AgentChatSendHost, { keep }: { keep: boolean }): void {
-  const msg = c.streamingMsg;
-  if (msg) {
-    msg.status = AgentChatStatus.normal;
-    if (!keep && msg.id !== '') removeFirst(c, msg.id);
-  }
-  c.agentStreamId = null;
-  c.streamingMsg = null;
-}
-
-function onDone(c: AgentChatSendHost, run: SendRun): void {
-  run.ended = true;
-  c.agentChatStatus = AgentChatStatus.normal;
-  releaseStreamingMsg(c, { keep: true });
-  c.lastSendTask = null;
-  c.update();
-  AgentChatControllerEx.scrollToBottom(c, { duration: streamScrollMs, checkUserDrag: true });
-  if (!c.isUserDrag) c.chatObserver.recheckShrinkWrap();
-}
-
-/** The request or the stream failed (a cancelled one shows nothing). */
-function onFailure(c: AgentChatSendHost, run: SendRun, error: HttpErrorBean): void {
-  if (run.ended || c.isClosed) return;
-  run.ended = true;
-  c.agentChatStatus = AgentChatStatus.normal;
-  releaseStreamingMsg(c, { keep: false });
-  c.update();
-  if (error.code !== HttpCode.cancel) AgentChatSend._handleError(c, error, retryOf(c), run.text);
-  c.chatObserver.recheckShrinkWrap();
+/** Puts the text of a send or edit back into the input; a retry has none and leaves the input alone. */
+function putTextBack(input: EditorTextController, sent: string | null): void {
+  if (sent !== null) input.text = sent;
 }
 
 /**
- * The body ended without "done" or "error" (also after an accepted stop): a reply that arrived is kept as
- * if "done" had come, else the send failed; either way the stop button goes.
+ * The sends of one agent chat: the reply's event stream, the failures of a send with the service's
+ * verdicts, and stopping a reply. It owns the chat's status, the reply being received and its stream id,
+ * the last send kept for a retry, and the requests' cancel tokens.
  */
-function onBodyEnd(c: AgentChatSendHost, run: SendRun): void {
-  if (run.ended || c.isClosed) return;
-  const msg = c.streamingMsg;
-  if (msg && ((msg.content ?? '') !== '' || (msg.thinkContent ?? '') !== '')) onDone(c, run);
-  else onFailure(c, run, new HttpErrorBean(HttpCode.networkError, S.connect_timeout));
-}
+export class AgentChatSend {
+  private _status = AgentChatStatus.normal;
+  agentStreamId: string | null = null;
+  streamingMsg: AgentChatMsgModel | null = null;
+  /** The last send, kept to run again after an error; "done" clears it. */
+  lastSendTask: (() => Promise<void>) | null = null;
+  readonly cancelTokens: CancelToken[] = [];
 
-function followStream(c: AgentChatSendHost): void {
-  c.update();
-  AgentChatControllerEx.scrollToBottom(c, { duration: streamScrollMs, checkUserDrag: true });
-  if (!c.isUserDrag) c.chatObserver.recheckShrinkWrap();
-}
+  constructor(private readonly d: AgentChatSendDeps) {}
 
-function onEvent(c: AgentChatSendHost, run: SendRun, message: SseMassageBean): void {
-  if (run.ended || c.isClosed) return;
-  const data = message.data;
-  switch (message.event) {
-    case 'create': {
-      c.agentChatId = text(data, 'agent_chat_id') ?? null;
-      setTimeout(() => EventBusTool.shared.emit(new RefreshConversationListEvent()), refreshListDelayMs);
-      return;
-    }
-    case 'agent_stream_id': {
-      c.agentStreamId = text(data, 'key') ?? null;
-      c.agentChatStatus = AgentChatStatus.streaming;
-      if (run.event === AgentChatEventType.edit) {
-        const at = c.msgList.findIndex((m) => m.id === run.lastUserMsgId);
-        // The edited message and every newer one make way for the new exchange.
-        if (at >= 0) c.msgList.splice(0, at + 1);
-        c.chatObserver.recheckShrinkWrap();
-      } else if (run.event === AgentChatEventType.retry && run.agentMsgId !== null) {
-        if (removeFirst(c, run.agentMsgId)) {
-          c.chatObserver.recheckShrinkWrap();
-          c.update();
-        }
-      }
-      return;
-    }
-    case 'show_message': {
-      const msgId = text(data, 'agent_chat_msg_id');
-      if (text(data, 'agent_chat_id') !== c.agentChatId || msgId === undefined) return;
-      const type = text(data, 'msg_type') ?? '';
-      const content = text(data, 'content') ?? '';
-      if (type === 'opening') {
-        c.isNewChat = false;
-        AgentChatControllerEx.addNewMsgModel(
-          c,
-          new AgentChatMsgModel({ id: msgId, source: 'model', content, isOpening: true }),
-        );
-      } else if (type === 'text') {
-        AgentChatControllerEx.addNewMsgModel(
-          c,
-          new AgentChatMsgModel({ id: msgId, source: 'user', content }),
-        );
-      }
-      return;
-    }
-    case 'ai_message': {
-      const msgId = text(data, 'agent_chat_msg_id');
-      if (text(data, 'agent_chat_id') !== c.agentChatId || msgId === undefined) return;
-      const reply = new AgentChatMsgModel({ id: msgId, source: 'model' });
-      reply.status = AgentChatStatus.streaming;
-      reply.modelName = c.chatModel?.name ?? null;
-      c.streamingMsg = reply;
-      AgentChatControllerEx.addNewMsgModel(c, reply);
-      return;
-    }
-    case 'websearch': {
-      const count = data?.count;
-      if (c.streamingMsg) c.streamingMsg.webSearchCount = Number.isSafeInteger(count) ? (count as number) : 0;
-      c.update();
-      return;
-    }
-    case 'thinking': {
-      const msg = c.streamingMsg;
-      c.agentChatStatus = AgentChatStatus.thinking;
-      if (msg) msg.status = AgentChatStatus.thinking;
-      if (text(data, 'thinking') === 'end') {
-        c.agentChatStatus = AgentChatStatus.thinkEnd;
-        if (msg) {
-          msg.status = AgentChatStatus.thinkEnd;
-          const time = data?.thinking_time;
-          msg.thinkTime = typeof time === 'number' && Number.isFinite(time) ? Math.trunc(time) : 0;
-        }
-      }
-      const piece = text(data, 'content');
-      if (piece !== undefined && msg) msg.thinkContent = (msg.thinkContent ?? '') + piece;
-      followStream(c);
-      return;
-    }
-    case 'content': {
-      if (c.streamingMsg) c.streamingMsg.status = AgentChatStatus.outputting;
-      c.agentChatStatus = AgentChatStatus.outputting;
-      const piece = text(data, 'content');
-      if (piece === undefined) return;
-      if (c.streamingMsg) c.streamingMsg.content = (c.streamingMsg.content ?? '') + piece;
-      followStream(c);
-      return;
-    }
-    case 'done':
-      onDone(c, run);
-      return;
-    case 'error': {
-      run.ended = true;
-      c.agentChatStatus = AgentChatStatus.normal;
-      releaseStreamingMsg(c, { keep: false });
-      c.update();
-      AgentChatControllerEx.scrollToBottom(c, { duration: streamScrollMs });
-      if (isJsonMap(data)) {
-        const code = data.error_code;
-        const error = new HttpErrorBean(HttpCode.paramError, text(data, 'error') ?? S.unknown_err, {
-          status: Number.isSafeInteger(code) ? (code as number) : undefined,
-          errorId: text(data, 'error_id'),
-          data,
-        });
-        AgentChatSend._handleError(c, error, retryOf(c), run.text);
-      }
-      c.chatObserver.recheckShrinkWrap();
-      return;
-    }
-    default:
-      return;
+  get agentChatStatus(): AgentChatStatus {
+    return this._status;
   }
-}
 
-/** Puts the text of a send or edit back into the input; a retry has none and leaves the input alone. */
-function putTextBack(c: AgentChatSendHost, sent: string | null): void {
-  if (sent !== null) c.bottomTFCtl.text = sent;
-}
+  private _setStatus(status: AgentChatStatus): void {
+    if (status === this._status) return;
+    this._status = status;
+    this.d.update();
+    this.d.update([AgentChatIds.sendButton]);
+  }
 
-export const AgentChatSend = {
+  private _retry(): () => void {
+    return () => {
+      const task = this.lastSendTask;
+      if (task && !this.d.isClosed()) void task();
+    };
+  }
+
+  /** Releases the reply being received, removing it from the list unless it is kept. */
+  private _releaseStreamingMsg({ keep }: { keep: boolean }): void {
+    const msg = this.streamingMsg;
+    if (msg) {
+      msg.status = AgentChatStatus.normal;
+      if (!keep && msg.id !== '') this.d.list.remove(msg.id);
+    }
+    this.agentStreamId = null;
+    this.streamingMsg = null;
+  }
+
+  private _onDone(run: SendRun): void {
+    run.ended = true;
+    this._setStatus(AgentChatStatus.normal);
+    this._releaseStreamingMsg({ keep: true });
+    this.lastSendTask = null;
+    this.d.update();
+    const list = this.d.list;
+    list.scrollToBottom({ duration: streamScrollMs, checkUserDrag: true });
+    if (!list.isUserDrag) list.chatObserver.recheckShrinkWrap();
+  }
+
+  /** The request or the stream failed (a cancelled one shows nothing). */
+  private _onFailure(run: SendRun, error: HttpErrorBean): void {
+    if (run.ended || this.d.isClosed()) return;
+    run.ended = true;
+    this._setStatus(AgentChatStatus.normal);
+    this._releaseStreamingMsg({ keep: false });
+    this.d.update();
+    if (error.code !== HttpCode.cancel) this.handleError(error, this._retry(), run.text);
+    this.d.list.chatObserver.recheckShrinkWrap();
+  }
+
+  /**
+   * The body ended without "done" or "error" (also after an accepted stop): a reply that arrived is kept as
+   * if "done" had come, else the send failed; either way the stop button goes.
+   */
+  private _onBodyEnd(run: SendRun): void {
+    if (run.ended || this.d.isClosed()) return;
+    const msg = this.streamingMsg;
+    if (msg && ((msg.content ?? '') !== '' || (msg.thinkContent ?? '') !== '')) this._onDone(run);
+    else this._onFailure(run, new HttpErrorBean(HttpCode.networkError, S.connect_timeout));
+  }
+
+  private _followStream(): void {
+    this.d.update();
+    const list = this.d.list;
+    list.scrollToBottom({ duration: streamScrollMs, checkUserDrag: true });
+    if (!list.isUserDrag) list.chatObserver.recheckShrinkWrap();
+  }
+
+  private _onEvent(run: SendRun, message: SseMassageBean): void {
+    const d = this.d;
+    if (run.ended || d.isClosed()) return;
+    const data = message.data;
+    const list = d.list;
+    switch (message.event) {
+      case 'create': {
+        d.chatCreated(text(data, 'agent_chat_id') ?? null);
+        setTimeout(() => EventBusTool.shared.emit(new RefreshConversationListEvent()), refreshListDelayMs);
+        return;
+      }
+      case 'agent_stream_id': {
+        this.agentStreamId = text(data, 'key') ?? null;
+        this._setStatus(AgentChatStatus.streaming);
+        if (run.event === AgentChatEventType.edit) {
+          // The edited message and every newer one make way for the new exchange.
+          list.removeThrough(run.lastUserMsgId);
+          list.chatObserver.recheckShrinkWrap();
+        } else if (run.event === AgentChatEventType.retry && run.agentMsgId !== null) {
+          if (list.remove(run.agentMsgId)) {
+            list.chatObserver.recheckShrinkWrap();
+            d.update();
+          }
+        }
+        return;
+      }
+      case 'show_message': {
+        const msgId = text(data, 'agent_chat_msg_id');
+        if (text(data, 'agent_chat_id') !== d.chatId() || msgId === undefined) return;
+        const type = text(data, 'msg_type') ?? '';
+        const content = text(data, 'content') ?? '';
+        if (type === 'opening') {
+          d.openingShown();
+          list.addNewMsgModel(
+            new AgentChatMsgModel({ id: msgId, source: 'model', content, isOpening: true }),
+          );
+        } else if (type === 'text') {
+          list.addNewMsgModel(new AgentChatMsgModel({ id: msgId, source: 'user', content }));
+        }
+        return;
+      }
+      case 'ai_message': {
+        const msgId = text(data, 'agent_chat_msg_id');
+        if (text(data, 'agent_chat_id') !== d.chatId() || msgId === undefined) return;
+        const reply = new AgentChatMsgModel({ id: msgId, source: 'model' });
+        reply.status = AgentChatStatus.streaming;
+        reply.modelName = d.chatModel()?.name ?? null;
+        this.streamingMsg = reply;
+        list.addNewMsgModel(reply);
+        return;
+      }
+      case 'websearch': {
+        const count = data?.count;
+        if (this.streamingMsg)
+          this.streamingMsg.webSearchCount = Number.isSafeInteger(count) ? (count as number) : 0;
+        d.update();
+        return;
+      }
+      case 'thinking': {
+        const msg = this.streamingMsg;
+        this._setStatus(AgentChatStatus.thinking);
+        if (msg) msg.status = AgentChatStatus.thinking;
+        if (text(data, 'thinking') === 'end') {
+          this._setStatus(AgentChatStatus.thinkEnd);
+          if (msg) {
+            msg.status = AgentChatStatus.thinkEnd;
+            const time = data?.thinking_time;
+            msg.thinkTime = typeof time === 'number' && Number.isFinite(time) ? Math.trunc(time) : 0;
+          }
+        }
+        const piece = text(data, 'content');
+        if (piece !== undefined && msg) msg.thinkContent = (msg.thinkContent ?? '') + piece;
+        this._followStream();
+        return;
+      }
+      case 'content': {
+        if (this.streamingMsg) this.streamingMsg.status = AgentChatStatus.outputting;
+        this._setStatus(AgentChatStatus.outputting);
+        const piece = text(data, 'content');
+        if (piece === undefined) return;
+        if (this.streamingMsg) this.streamingMsg.content = (this.streamingMsg.content ?? '') + piece;
+        this._followStream();
+        return;
+      }
+      case 'done':
+        this._onDone(run);
+        return;
+      case 'error': {
+        run.ended = true;
+        this._setStatus(AgentChatStatus.normal);
+        this._releaseStreamingMsg({ keep: false });
+        d.update();
+        list.scrollToBottom({ duration: streamScrollMs });
+        if (isJsonMap(data)) {
+          const code = data.error_code;
+          const error = new HttpErrorBean(HttpCode.paramError, text(data, 'error') ?? S.unknown_err, {
+            status: Number.isSafeInteger(code) ? (code as number) : undefined,
+            errorId: text(data, 'error_id'),
+            data,
+          });
+          this.handleError(error, this._retry(), run.text);
+        }
+        list.chatObserver.recheckShrinkWrap();
+        return;
+      }
+      default:
+        return;
+    }
+  }
+
   /** Sends one message event and receives the reply; completes once the stream is open or has failed. */
   async sendMsg(
-    c: AgentChatSendHost,
     event: AgentChatEventType,
     {
       agentMsgId = null,
@@ -281,78 +296,80 @@ export const AgentChatSend = {
       text: sent = null,
     }: { agentMsgId?: string | null; lastUserMsgId?: string | null; text?: string | null } = {},
   ): Promise<void> {
-    const agent = c.agentModel;
+    const d = this.d;
+    const agent = d.agent();
     if (!agent) return;
-    c.isUserDrag = false;
-    c.agentChatStatus = AgentChatStatus.sending;
-    c.agentStreamId = null;
+    d.list.isUserDrag = false;
+    this._setStatus(AgentChatStatus.sending);
+    this.agentStreamId = null;
     const task = async () => {
       const run: SendRun = { event, agentMsgId, lastUserMsgId, text: sent, ended: false };
       const token = new CancelToken();
-      c.cancelTokens.push(token);
-      const model = c.chatModel;
-      await c._agentRepo.sendMsg({
-        agentChatId: c.agentChatId,
+      this.cancelTokens.push(token);
+      const model = d.chatModel();
+      await d.repo.sendMsg({
+        agentChatId: d.chatId(),
         agentChatMsgId: lastUserMsgId,
         agentId: agent.id,
         modelId: model?.id ?? '',
         cancelToken: token,
         event,
-        isWebSearch: model?.canWebSearch === true ? c.isSelectedWebSearch : false,
+        isWebSearch: model?.canWebSearch === true ? d.isWebSearch() : false,
         text: sent,
-        onEvent: (message) => onEvent(c, run, message),
-        onError: (error) => onFailure(c, run, error),
-        onDone: () => onBodyEnd(c, run),
+        onEvent: (message) => this._onEvent(run, message),
+        onError: (error) => this._onFailure(run, error),
+        onDone: () => this._onBodyEnd(run),
       });
     };
-    c.lastSendTask = task;
+    this.lastSendTask = task;
     await task();
-    if (c.agentModel?.isOfficial) void c.requestAgentModelRemainingCount();
-  },
+    d.sent();
+  }
 
   /** Asks the service to stop the reply; the status stays stopping until the stream ends. */
-  async stopAgentChat(c: AgentChatSendHost, streamId: string): Promise<void> {
-    c.agentChatStatus = AgentChatStatus.stopping;
-    const answer = await c._agentRepo.stopAgentChatStreaming(streamId);
+  async stopAgentChat(streamId: string): Promise<void> {
+    this._setStatus(AgentChatStatus.stopping);
+    const answer = await this.d.repo.stopAgentChatStreaming(streamId);
     if (answer.ok) {
-      if (c.agentStreamId === streamId) c.agentStreamId = null;
+      if (this.agentStreamId === streamId) this.agentStreamId = null;
       return;
     }
-    if (!c.isClosed) showFailure(answer.error);
-  },
+    if (!this.d.isClosed()) showFailure(answer.error);
+  }
 
   /** A failed send: a content verdict, or by the service's error id. */
-  _handleError(c: AgentChatSendHost, error: HttpErrorBean, retry: () => void, sent: string | null): void {
+  handleError(error: HttpErrorBean, retry: () => void, sent: string | null): void {
+    const d = this.d;
     if (error.status !== undefined && contentRefusalCodes.has(error.status)) {
-      AgentChatControllerEx.addNewMsgModel(c, new AgentChatErrorMsgModel('sensitive'));
-      AgentChatSend._handleSensitiveError(c, error);
+      d.list.addNewMsgModel(new AgentChatErrorMsgModel('sensitive'));
+      this.handleSensitiveError(error);
       return;
     }
     const id = error.errorId;
     if (id === ErrorIds.inputSensitive) {
-      putTextBack(c, sent);
-      AgentChatSend._handleSensitiveError(c, error);
+      putTextBack(d.input, sent);
+      this.handleSensitiveError(error);
     } else if (id === ErrorIds.putBackWithToast) {
-      putTextBack(c, sent);
+      putTextBack(d.input, sent);
       showFailure(error);
     } else if (id !== undefined && ErrorIds.payment.has(id)) {
       const env = StoryEditEnvironment.current;
-      const modelId = c.chatModel?.id ?? '';
+      const modelId = d.chatModel()?.id ?? '';
       if (!env.isVip()) env.checkVipAndShow('agent_model', retry, { agentModelId: modelId });
       else void openPowerPackPage({ enterWay: 'agent_model', agentModelId: modelId }, retry);
     } else if (id === ErrorIds.toastOnly) {
       showFailure(error);
     } else if (id !== undefined && ErrorIds.putBack.has(id)) {
-      putTextBack(c, sent);
+      putTextBack(d.input, sent);
       showFailure(error);
     } else {
-      AgentChatControllerEx.addNewMsgModel(c, new AgentChatErrorMsgModel('normal'));
+      d.list.addNewMsgModel(new AgentChatErrorMsgModel('normal'));
       showFailure(error);
     }
-  },
+  }
 
   /** The content verdict of a refusal: the error sheet, and for politics the last warning or the ban. */
-  _handleSensitiveError(c: AgentChatSendHost, error: HttpErrorBean): void {
+  handleSensitiveError(error: HttpErrorBean): void {
     let type: WriteErrorType | null = null;
     let content: ResultErrorContentModel | null = null;
     if (error.status !== undefined && outputSensitiveCodes.has(error.status)) {
@@ -366,16 +383,12 @@ export const AgentChatSend = {
             : WriteErrorType.sensitiveYellow;
     }
     if (type === null) return;
-    AgentChatSend._handleErrorDialog(c, type, content);
+    this.handleErrorDialog(type, content);
     followSensitiveVerdict(type, AgentChatUi.dialogs);
-  },
+  }
 
   /** The error panel of a verdict in a sheet only its own buttons close. */
-  _handleErrorDialog(
-    _c: AgentChatSendHost,
-    type: WriteErrorType,
-    content: ResultErrorContentModel | null,
-  ): void {
+  handleErrorDialog(type: WriteErrorType, content: ResultErrorContentModel | null): void {
     const dialogs = AgentChatUi.dialogs;
     if (!dialogs.hasContext()) return;
     const shown = [
@@ -389,5 +402,5 @@ export const AgentChatSend = {
       if (type === WriteErrorType.sensitiveBlocked) dialogs.showAppealDialog();
       else dialogs.showFeedbackDialog(true);
     });
-  },
-};
+  }
+}

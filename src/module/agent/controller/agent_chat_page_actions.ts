@@ -1,8 +1,8 @@
 import { AgentChatEventType, AgentChatStatus } from '@/module/agent_catalog/model/agent_chat_msg_model';
 import { UserManager } from '@/module/user/repository/user_manager';
 import { TrackManager } from '@/shared/tool/track/track_manager';
-import { type AgentChatController, AgentChatIds } from './agent_chat_controller';
-import { AgentChatUi } from './agent_chat_ui';
+import type { AgentChatController } from './agent_chat_controller';
+import { AgentChatIds, AgentChatUi } from './agent_chat_ui';
 import { agentClosure, ChatContentViewActions } from './chat_content_view_actions';
 
 /** The status values in which a reply is under way and the stop button shows. */
@@ -40,12 +40,12 @@ export const AgentChatPageActions = {
   /** Sends the input's text; `fromKeyboard` also sends a text of blanks (the button never shows for one). */
   clickSendText(c: AgentChatController): boolean {
     const text = c.bottomTFCtl.text;
-    if (c.agentChatStatus !== AgentChatStatus.normal || text === '') return false;
+    if (c.send.agentChatStatus !== AgentChatStatus.normal || text === '') return false;
     c.update([AgentChatIds.sendButton]);
     c.bottomTFCtl.text = '';
     c.bottomFocusNode.unfocus();
     const chatId = c.agentChatId;
-    void c.sendMsg(AgentChatEventType.send, { text });
+    void c.send.sendMsg(AgentChatEventType.send, { text });
     TrackManager.onEvent('send_msg_success', {
       if_member: UserManager.shared.vipRawString,
       trigger_agent_modelid: c.chatModel?.id ?? null,
@@ -58,14 +58,14 @@ export const AgentChatPageActions = {
   },
 
   clickStopButton(c: AgentChatController): void {
-    const key = c.agentStreamId;
+    const key = c.send.agentStreamId;
     if (key === null) return;
     TrackManager.onEvent('click_stop_agent_msg', {
       chatid: c.agentChatId,
       trigger_agent_modelid: c.chatModel?.id ?? null,
       msg_net_type: c.isSelectedWebSearch ? 'yes' : 'no',
     });
-    void c.stopAgentChat(key);
+    void c.send.stopAgentChat(key);
   },
 
   /** The agent in the top bar: nothing for an official one; its refusal toast; else its detail page. */
@@ -84,10 +84,10 @@ export const AgentChatPageActions = {
   /** The new-chat button is live in `normal`, for a known agent that is not banned, in a chat with messages. */
   isNewChatEnabled(c: AgentChatController): boolean {
     return (
-      c.agentChatStatus === AgentChatStatus.normal &&
+      c.send.agentChatStatus === AgentChatStatus.normal &&
       c.agentModel !== null &&
       !c.agentModel.isBlocked &&
-      c.msgList.length > 0
+      c.list.msgList.length > 0
     );
   },
 
@@ -95,9 +95,7 @@ export const AgentChatPageActions = {
 
   /** Select All of delete mode: every message now (and every older page while it stays on), or none. */
   clickSelectAll(c: AgentChatController): void {
-    c.isSelectAll = !c.isSelectAll;
-    c.selectedMsgIds = c.isSelectAll ? new Set(c.msgList.map((m) => m.id)) : new Set();
-    c.update();
+    c.toggleSelectAll();
   },
 
   clickCancelDelete(c: AgentChatController): void {
@@ -107,9 +105,7 @@ export const AgentChatPageActions = {
 
   /** A selection mark was tapped. */
   toggleSelected(c: AgentChatController, msgId: string, selected: boolean): void {
-    if (selected) c.selectedMsgIds.add(msgId);
-    else c.selectedMsgIds.delete(msgId);
-    c.update();
+    c.markSelected(msgId, selected);
   },
 
   clickDeleteButton(c: AgentChatController): void {
@@ -133,9 +129,7 @@ export const AgentChatPageActions = {
           post_modelid: model.id,
           advanced_modelid: c.agentModel?.recommendedModel?.id ?? null,
         });
-        c.selectedModel = model;
-        void c.updateAgentChatInfo(model.id);
-        c.update();
+        c.chooseModel(model);
         close();
       },
     });
@@ -143,18 +137,12 @@ export const AgentChatPageActions = {
 
   clickWebSearchButton(c: AgentChatController): void {
     TrackManager.onEvent('click_agent_net_but', { status: c.isSelectedWebSearch ? 'on' : 'off' });
-    c.isSelectedWebSearch = !c.isSelectedWebSearch;
+    c.toggleWebSearch();
   },
 
   /** A new chat with the same agent: the model and the web-search switch stay; the next send creates it. */
   clickNavAddButton(c: AgentChatController): void {
     TrackManager.onEvent('click_agent_add_chat', {});
-    c.isNoMoreRecords = true;
-    c.agentChatId = null;
-    c.nextPageUrl = null;
-    c.msgList = [];
-    c.showBackToBottomButton = false;
-    c.update();
-    c.chatObserver.recheckShrinkWrap();
+    c.startNewChat();
   },
 };

@@ -1,6 +1,13 @@
 import type { AgentBigModel } from '@/module/agent_catalog/model/agent_big_model';
 import type { WriteErrorType } from '@/module/works/model/write_error_type';
 
+/** The rebuild ids of the chat's regions. */
+export const AgentChatIds = {
+  sendButton: 'sendButton',
+  webSearchButton: 'webSearchButton',
+  backToBottomButton: 'backToBottomButton',
+} as const;
+
 /** What the model sheet of a chat is opened with. */
 export interface AgentModelSheetArgs {
   selectedModelId: string | null;

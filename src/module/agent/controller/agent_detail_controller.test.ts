@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AgentModel } from '@/module/agent_catalog/model/agent_model';
 import { AppClipboard, FakeClipboard } from '@/platform/clipboard/clipboard';
+import { OverlayStore } from '@/shared/overlay/overlay_store';
 import { EventBusTool } from '@/shared/tool/event_bus';
 import { UpdateAgentEvent } from '@/shared/tool/events';
-import { OverlayStore } from '@/shared/widget/overlay/overlay_store';
 import { routesPerTest } from '@/testing/agent_test_kit';
 import { standInPerFile } from '@/testing/stand_in';
 import { AgentDetailController } from './agent_detail_controller';

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { OverlayStore } from '@/shared/overlay/overlay_store';
 import { EventBusTool } from '@/shared/tool/event_bus';
 import { CreateAgentEvent } from '@/shared/tool/events';
 import { IndicatorResult } from '@/shared/widget/list/refresh_controller';
-import { OverlayStore } from '@/shared/widget/overlay/overlay_store';
 import { standInPerFile } from '@/testing/stand_in';
 import { AllOfficialAgentsController } from './all_official_agents_controller';
 import { AllUserAgentsController } from './all_user_agents_controller';

@@ -86,7 +86,8 @@ describe('the rows of the chat list, oldest first', () => {
       ['card', 'user:u1:edit', 'error'],
     ],
   ])('%s', (_name, change, rows) => {
-    expect(chatRows({ ...base, ...change }).map(describeRow)).toEqual(rows);
+    const c = { ...base, ...change };
+    expect(chatRows(c, c.msgList).map(describeRow)).toEqual(rows);
   });
 });
 
@@ -97,9 +98,9 @@ describe('following the reply', () => {
   ])('a drag that ends %i from the newest end keeps the list dragged: %s', (offset, dragged) => {
     const c = new AgentChatController({});
     ChatContentViewActions.onDragUpdate(c);
-    expect(c.isUserDrag).toBe(true);
+    expect(c.list.isUserDrag).toBe(true);
     ChatContentViewActions.onDragEnd(c, offset);
-    expect(c.isUserDrag).toBe(dragged);
+    expect(c.list.isUserDrag).toBe(dragged);
   });
 
   it.each([

@@ -7,10 +7,10 @@ import {
 } from '@/module/agent_catalog/model/agent_chat_msg_model';
 import { type AgentModel, AgentVisibleStatus } from '@/module/agent_catalog/model/agent_model';
 import { UserManager } from '@/module/user/repository/user_manager';
+import type { ConversationMenuItem } from '@/shared/dialog/message_menu/conversation_item_menu_controller';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
-import type { ConversationMenuItem } from '@/shared/widget/message_menu/conversation_item_menu_controller';
 import type { AgentChatController } from './agent_chat_controller';
 
 /** A drag that ends closer than this to the newest end lets the list follow the reply again. */
@@ -47,9 +47,9 @@ export function isShrinkAllowed(c: Pick<AgentChatController, 'agentModel'>): boo
 
 /** The rows of the list, oldest first: the card and opening line once no older history is left. */
 export function chatRows(
-  c: Pick<AgentChatController, 'msgList' | 'isNoMoreRecords' | 'agentModel' | 'isNewChat' | 'isShowDelete'>,
+  c: Pick<AgentChatController, 'isNoMoreRecords' | 'agentModel' | 'isNewChat' | 'isShowDelete'>,
+  list: readonly AgentChatMsgModel[],
 ): ChatRow[] {
-  const list = c.msgList;
   const latestUserId = latestUserMsg(list)?.id ?? '';
   // The newest entry is one reply right after the newest user message.
   const replyAfterUser = list.length > 1 && list[1]!.source === 'user' && list[1]!.id === latestUserId;
@@ -111,12 +111,12 @@ export const ChatContentViewActions = {
   },
 
   onDragUpdate(c: AgentChatController): void {
-    c.isUserDrag = true;
+    c.list.isUserDrag = true;
   },
 
   /** `offset`: the list's distance from its newest end when the finger lifted. */
   onDragEnd(c: AgentChatController, offset: number): void {
-    if (offset < followAgainOffset) c.isUserDrag = false;
+    if (offset < followAgainOffset) c.list.isUserDrag = false;
   },
 
   // ---- Taps of a reply ----
@@ -153,9 +153,9 @@ export const ChatContentViewActions = {
   clickRetryButton(c: AgentChatController, msg: AgentChatMsgModel, failType?: 'normal' | 'sensitive'): void {
     if (failType === undefined) TrackManager.onEvent('click_retry_agent_msg', modelParams(c));
     else TrackManager.onEvent('click_fail_agent_msg', { ...modelParams(c), fail_type: failType });
-    const user = latestUserMsg(c.msgList);
+    const user = latestUserMsg(c.list.msgList);
     if (!user) return;
-    void c.sendMsg(AgentChatEventType.retry, { lastUserMsgId: user.id, agentMsgId: msg.id });
+    void c.send.sendMsg(AgentChatEventType.retry, { lastUserMsgId: user.id, agentMsgId: msg.id });
   },
 
   // ---- Long press ----
@@ -168,7 +168,7 @@ export const ChatContentViewActions = {
     x: number,
     y: number,
   ): void {
-    if (c.agentChatStatus !== AgentChatStatus.normal) return;
+    if (c.send.agentChatStatus !== AgentChatStatus.normal) return;
     c.chatMsgMenuController.isDark = c.isStayDark;
     c.chatMsgMenuController.showMenu(msg, items, x, y);
   },

@@ -15,8 +15,8 @@ import { KeptForm } from '@/shared/tool/kept_text/kept_form';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import type { UploadCredential } from '@/shared/tool/util/image_network_util';
-import { PictureUploader, type UploadRefusal } from '@/shared/tool/util/picture_uploader';
 import { GraduallyChangeAppBarController } from '@/shared/widget/app_bar/gradually_change_app_bar_controller';
+import { PictureUploader, type UploadRefusal } from '@/shared/widget/image/picture_uploader';
 import { OvColors } from '@/theme/ov_colors';
 import type { AgentArguments } from './agent_detail_controller';
 

@@ -1,14 +1,13 @@
 import { type KeyboardEvent, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
-import { AgentChatController, AgentChatIds } from '@/module/agent/controller/agent_chat_controller';
-import { AgentChatControllerEx } from '@/module/agent/controller/agent_chat_controller_ex';
+import { AgentChatController } from '@/module/agent/controller/agent_chat_controller';
 import {
   AgentChatPageActions as Actions,
   closedNotice,
   sendButtonForm,
 } from '@/module/agent/controller/agent_chat_page_actions';
-import { AgentChatUi } from '@/module/agent/controller/agent_chat_ui';
+import { AgentChatIds, AgentChatUi } from '@/module/agent/controller/agent_chat_ui';
 import { agentChatDialogs } from '@/module/agent/view/agent_chat_dialogs';
 import { AgentChatSideList } from '@/module/agent/view/agent_chat_side_list';
 import { ChatContentView } from '@/module/agent/view/chat_content_view';
@@ -16,6 +15,7 @@ import { AgentChatStatus } from '@/module/agent_catalog/model/agent_chat_msg_mod
 import { AgentAvatar } from '@/module/agent_catalog/view/agent_avatar';
 import { CommonDialogTool } from '@/shared/dialog/common_dialog_tool';
 import { cx, popTop } from '@/shared/dialog/dialog_route';
+import { ConversationItemMenu } from '@/shared/dialog/message_menu/conversation_item_menu';
 import { bindRoute } from '@/shared/router/navigator';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { useRouteController } from '@/shared/router/route_hooks';
@@ -23,7 +23,6 @@ import { TrackManager } from '@/shared/tool/track/track_manager';
 import { UtilTool } from '@/shared/tool/util/util_tool';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { loadableImageUrl } from '@/shared/widget/image/network_image_view';
-import { ConversationItemMenu } from '@/shared/widget/message_menu/conversation_item_menu';
 import type { EditorTextController } from '@/shared/widget/text_area/editor_text_controller';
 import { AppTheme } from '@/theme/app_theme';
 import { ThemeViewModel } from '@/theme/theme_view_model';
@@ -103,7 +102,7 @@ function TopBar({
       </header>
     );
   const official = agent === null || agent.isOfficial;
-  const normal = c.agentChatStatus === AgentChatStatus.normal;
+  const normal = c.send.agentChatStatus === AgentChatStatus.normal;
   return (
     <header className={styles.topBar}>
       <button
@@ -168,7 +167,7 @@ function TopBar({
 function SendButton({ c }: { c: AgentChatController }) {
   useUpdate(c, AgentChatIds.sendButton);
   const text = useText(c.bottomTFCtl);
-  const form = sendButtonForm(c.agentChatStatus, text);
+  const form = sendButtonForm(c.send.agentChatStatus, text);
   if (form === 'hidden') return null;
   if (form === 'send')
     return (
@@ -247,7 +246,7 @@ function InputBox({ c, isDark }: { c: AgentChatController; isDark: boolean }) {
   const text = useText(c.bottomTFCtl);
   const field = useRef<HTMLTextAreaElement>(null);
   const [isOverInputHeight, setOverInputHeight] = useState(false);
-  const normal = c.agentChatStatus === AgentChatStatus.normal;
+  const normal = c.send.agentChatStatus === AgentChatStatus.normal;
   const scale = UtilTool.fontSizeScale;
 
   useEffect(() => {
@@ -355,7 +354,7 @@ function BottomBar({ c, isDark }: { c: AgentChatController; isDark: boolean }) {
     );
   const agent = c.agentModel;
   const model = c.chatModel;
-  const normal = c.agentChatStatus === AgentChatStatus.normal;
+  const normal = c.send.agentChatStatus === AgentChatStatus.normal;
   return (
     <div className={cx(styles.bottom, styles.slideIn)} data-testid="agent-chat-bottom-bar">
       <div className={styles.pills}>
@@ -388,7 +387,7 @@ function AgentChatPage() {
 
   // While the keyboard is up (the field has focus), every rebuild brings the newest message into view.
   useEffect(() => {
-    if (c.bottomFocusNode.hasFocus) AgentChatControllerEx.scrollToBottom(c, { duration: 10 });
+    if (c.bottomFocusNode.hasFocus) c.list.scrollToBottom({ duration: 10 });
   });
 
   const avatar = c.isStayDark ? c.agentModel?.avatar : null;

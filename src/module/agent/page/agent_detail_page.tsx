@@ -3,6 +3,7 @@ import { ValueNotifier } from '@/base/value_notifier';
 import { S } from '@/generated/s';
 import { AgentDetailController, AgentDetailIds } from '@/module/agent/controller/agent_detail_controller';
 import type { AgentModel } from '@/module/agent_catalog/model/agent_model';
+import { useUserFace } from '@/module/user/view/user_face';
 import { openImagePreview } from '@/module/world_view/view/open_image_preview';
 import { CommonDialogTool } from '@/shared/dialog/common_dialog_tool';
 import { cx } from '@/shared/dialog/dialog_route';
@@ -76,6 +77,7 @@ function openIntroduction(agent: AgentModel) {
 function AgentDetailPage() {
   const c = useUpdate(useRouteController(AgentDetailController));
   const agent = c.agentModel;
+  const owner = useUserFace(agent?.ownerId, agent?.ownerName, agent?.ownerAvatar);
   const avatar = loadableImageUrl(agent?.avatar);
   const isDark = ThemeViewModel.isDarkMode();
   const model = agent?.recommendedModel ?? null;
@@ -115,8 +117,8 @@ function AgentDetailPage() {
               onClick={() => c.clickAuthor()}
               data-testid="agent-detail-author"
             >
-              <DefaultAvatarView size={14} name={agent?.ownerName} avatarUrl={agent?.ownerAvatar} />
-              <span className={styles.ownerName}>{agent?.ownerName ?? ''}</span>
+              <DefaultAvatarView size={14} name={owner.name} avatarUrl={owner.avatar} />
+              <span className={styles.ownerName}>{owner.name}</span>
               <AssetImageView name="right_arrow_new" width={10} height={10} followsTheme />
             </button>
             <button

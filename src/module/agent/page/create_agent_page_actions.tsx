@@ -15,7 +15,7 @@ import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { EventBusTool } from '@/shared/tool/event_bus';
 import { CreateAgentEvent, UpdateAgentEvent } from '@/shared/tool/events';
 import { TrackManager } from '@/shared/tool/track/track_manager';
-import { ImageUtil } from '@/shared/tool/util/image_util';
+import { ImageUtil } from '@/shared/widget/image/image_util';
 import type { InputAgentInfoArgs } from './input_agent_info_page';
 
 // The click handlers of the agent form. The page's `blurName` drops the name field's focus first.

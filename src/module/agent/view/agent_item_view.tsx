@@ -1,6 +1,6 @@
 import { S } from '@/generated/s';
 import { type AgentModel, AgentVisibleStatus } from '@/module/agent_catalog/model/agent_model';
-import { StringUtils } from '@/shared/tool/format/string_utils';
+import { StringUtils } from '@/shared/format/string_utils';
 import { UtilTool } from '@/shared/tool/util/util_tool';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { NetworkImageView } from '@/shared/widget/image/network_image_view';

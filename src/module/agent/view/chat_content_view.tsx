@@ -10,9 +10,9 @@ import {
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
-import { type AgentChatController, AgentChatIds } from '@/module/agent/controller/agent_chat_controller';
-import { AgentChatControllerEx } from '@/module/agent/controller/agent_chat_controller_ex';
+import type { AgentChatController } from '@/module/agent/controller/agent_chat_controller';
 import { AgentChatPageActions as PageActions } from '@/module/agent/controller/agent_chat_page_actions';
+import { AgentChatIds } from '@/module/agent/controller/agent_chat_ui';
 import {
   ChatContentViewActions as Actions,
   type ChatRow,
@@ -22,6 +22,7 @@ import {
 import type { ChatListObserver } from '@/module/agent/controller/chat_list_observer';
 import { openDisposable, useOwned } from '@/shared/base/view/use_owned';
 import { cx } from '@/shared/dialog/dialog_route';
+import { ConversationItemMenu } from '@/shared/dialog/message_menu/conversation_item_menu';
 import { type LongPressDetails, useLongPress } from '@/shared/widget/gesture/use_long_press';
 import {
   type DragPointerEvent,
@@ -29,7 +30,6 @@ import {
 } from '@/shared/widget/gesture/vertical_drag_gesture_recognizer';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { useFirstItemIndex } from '@/shared/widget/list/first_item_index';
-import { ConversationItemMenu } from '@/shared/widget/message_menu/conversation_item_menu';
 import { ThemeViewModel } from '@/theme/theme_view_model';
 import { AgentInfoCard } from './agent_info_card';
 import styles from './chat_content_view.module.css';
@@ -74,7 +74,7 @@ function BackToBottomButton({ controller, isDark }: { controller: AgentChatContr
     <button
       type="button"
       className={cx(styles.backToBottom, !shown && styles.hidden)}
-      onClick={() => AgentChatControllerEx.scrollToBottom(controller)}
+      onClick={() => controller.list.scrollToBottom()}
       data-testid="agent-back-to-bottom"
       data-shown={shown}
       tabIndex={shown ? 0 : -1}
@@ -100,7 +100,7 @@ export function ChatContentView({ controller: c }: { controller: AgentChatContro
   const refusedAtTop = useRef(false);
   const isDark = c.isStayDark || ThemeViewModel.isDarkMode();
 
-  const rows = chatRows(c);
+  const rows = chatRows(c, c.list.msgList);
   const joined = rows.map(rowKey).join('\n');
   const keys = useMemo(() => joined.split('\n'), [joined]);
   const firstItemIndex = useFirstItemIndex(keys);
@@ -145,8 +145,8 @@ export function ChatContentView({ controller: c }: { controller: AgentChatContro
         if (el && el.scrollHeight <= el.clientHeight && refusedAtTop.current && atTop.current) loadOlder();
       },
     };
-    c.attachListObserver(observer);
-    return () => c.attachListObserver(null);
+    c.list.attach(observer);
+    return () => c.list.attach(null);
   }, [c, loadOlder]);
 
   const wheelTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -203,7 +203,7 @@ export function ChatContentView({ controller: c }: { controller: AgentChatContro
               isStayDark={c.isStayDark}
               isDark={isDark}
               onTapAgent={() => Actions.clickAgent(c)}
-              onThinkExpandChanged={() => c.chatObserver.recheckShrinkWrap()}
+              onThinkExpandChanged={() => c.list.chatObserver.recheckShrinkWrap()}
               onCopy={() => Actions.copy(c, msg)}
               onGood={() => Actions.rate(c, msg, true)}
               onBad={() => Actions.rate(c, msg, false)}

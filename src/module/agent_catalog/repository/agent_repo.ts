@@ -101,6 +101,7 @@ export class AgentRepo {
     return this.http.newRequestPagingList(url || AgentCatalogUrls.getMyAgentsUrl, {
       type: AgentModel,
       params: perPage,
+      ownRecords: true,
     });
   }
 
@@ -185,6 +186,7 @@ export class AgentRepo {
     return this.http.newRequestPagingList(url || AgentCatalogUrls.getAgentChatRecordsUrl(chatId), {
       type: AgentChatMsgModel,
       params: historyLimit,
+      ownRecords: true,
     });
   }
 

@@ -3,8 +3,8 @@ import { VipStatus } from '@/module/user/model/user';
 import { UserManager } from '@/module/user/repository/user_manager';
 import { BasePageController } from '@/shared/base/controller/base_controller';
 import { ServiceStatus } from '@/shared/const/service_status';
+import { StringUtil } from '@/shared/format/string_util';
 import { showFailure } from '@/shared/tool/failure/failure_view';
-import { StringUtil } from '@/shared/tool/format/string_util';
 import { KeptText } from '@/shared/tool/kept_text/kept_text';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
@@ -56,6 +56,13 @@ export class ChargeController extends BasePageController {
   /** The work to be tipped. */
   shareId: string | null = null;
   ui: ChargeDialogUi = noUi;
+
+  /** The sheet opens on the work `shareId`, drawn through `ui`. */
+  openFor(shareId: string | null, ui: ChargeDialogUi): this {
+    this.shareId = shareId;
+    this.ui = ui;
+    return this;
+  }
 
   get selectedIndex(): number {
     return this._selectedIndex;

@@ -95,10 +95,7 @@ function GiftCell({ gift, selected, onTap }: { gift: ChargeOption; selected: boo
 function ChargeDialog({ shareId, chargeSuccessCallback, clickConfirmCallback }: ChargeDialogProps) {
   const [focus] = useState(() => new EditorFocusNode());
   const controller = useOwned(() => {
-    const controller = new ChargeController();
-    controller.shareId = shareId;
-    controller.ui = dialogUi(focus);
-    return openController(controller);
+    return openController(new ChargeController().openFor(shareId, dialogUi(focus)));
   }, [shareId, focus]);
   return controller ? (
     <ChargeSheet

@@ -1,8 +1,9 @@
 import type { MouseEvent } from 'react';
 import { S } from '@/generated/s';
 import { openPublicUser } from '@/module/user/view/open_public_user';
+import { useUserFace } from '@/module/user/view/user_face';
 import { PublicShareType } from '@/shared/const/public_share_type';
-import { StringUtils } from '@/shared/tool/format/string_utils';
+import { StringUtils } from '@/shared/format/string_utils';
 import { DefaultAvatarView } from '@/shared/widget/avatar/default_avatar_view';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { OfficialIconView } from '@/shared/widget/label/official_icon_view';
@@ -20,6 +21,7 @@ export interface ChargedRecordCardProps {
 /** One tip received: who tipped, how much, for which work, when, and with which message. */
 export function ChargedRecordCard({ record, onOpenWork, onReport }: ChargedRecordCardProps) {
   const user = record.userInfo;
+  const face = useUserFace(user?.id, user?.name, user?.avatar);
   const isWorld = record.shareInfo?.type === PublicShareType.universe;
   const only = (action: () => void) => (event: MouseEvent) => {
     event.stopPropagation();
@@ -40,10 +42,10 @@ export function ChargedRecordCard({ record, onOpenWork, onReport }: ChargedRecor
     >
       <div className={styles.cardHead}>
         <button type="button" className={styles.plain} onClick={openUser} data-testid="charged-record-avatar">
-          <DefaultAvatarView size={36} avatarUrl={user?.avatar} name={user?.name} fontSize={16} />
+          <DefaultAvatarView size={36} avatarUrl={face.avatar} name={face.name} fontSize={16} />
         </button>
         <button type="button" className={styles.name} onClick={openUser} data-testid="charged-record-name">
-          <OfficialIconView text={user?.name ?? ''} isOfficial={user?.isOfficial} />
+          <OfficialIconView text={face.name} isOfficial={user?.isOfficial} />
         </button>
         <span className={styles.faded}>{` ${S.charge}`}</span>
         <span className={`${styles.amount} ${styles.number}`} data-testid="charged-record-amount">

@@ -1,5 +1,6 @@
 import { openPublicUser } from '@/module/user/view/open_public_user';
-import { StringUtils } from '@/shared/tool/format/string_utils';
+import { useUserFace } from '@/module/user/view/user_face';
+import { StringUtils } from '@/shared/format/string_utils';
 import { DefaultAvatarView } from '@/shared/widget/avatar/default_avatar_view';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { OfficialIconView } from '@/shared/widget/label/official_icon_view';
@@ -32,6 +33,7 @@ function Rank({ position }: { position: number }) {
 /** One tipper of a leaderboard; a tap opens their public page. */
 export function RewardsListRow({ row, position }: { row: ChargedChart; position: number }) {
   const user = row.userInfo;
+  const face = useUserFace(user?.id, user?.name, user?.avatar);
   return (
     <button
       type="button"
@@ -42,9 +44,9 @@ export function RewardsListRow({ row, position }: { row: ChargedChart; position:
       <span className={styles.rankCell} data-testid="rewards-rank" data-rank={position}>
         <Rank position={position} />
       </span>
-      <DefaultAvatarView size={35} avatarUrl={user?.avatar} name={user?.name} fontSize={16} />
+      <DefaultAvatarView size={35} avatarUrl={face.avatar} name={face.name} fontSize={16} />
       <span className={styles.rankName}>
-        <OfficialIconView text={user?.name ?? ''} isOfficial={user?.isOfficial} />
+        <OfficialIconView text={face.name} isOfficial={user?.isOfficial} />
       </span>
       <span className={styles.rankAmount} data-testid="rewards-amount">
         {rewardAmountText(row.totalAmount)}

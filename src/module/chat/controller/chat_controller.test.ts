@@ -20,6 +20,7 @@ import { AppAnalytics } from '@/platform/analytics/analytics';
 import type { FakeAnalytics } from '@/platform/analytics/fake_analytics';
 import { FakeSocketTransport } from '@/platform/socket/fake_socket_transport';
 import { NodeSocketTransport } from '@/platform/socket/node_socket_transport';
+import { OverlayStore } from '@/shared/overlay/overlay_store';
 import { EventBusTool } from '@/shared/tool/event_bus';
 import {
   ChatCharacterUpdatedEvent,
@@ -32,7 +33,6 @@ import { ToastTool } from '@/shared/tool/toast_tool';
 import { WebSocketManager } from '@/shared/tool/websocket/websocket_manager';
 import { WebSocketStatus } from '@/shared/tool/websocket/websocket_status';
 import { IndicatorMode, IndicatorResult } from '@/shared/widget/list/refresh_controller';
-import { OverlayStore } from '@/shared/widget/overlay/overlay_store';
 import { connectChatSocket } from '@/testing/chat_test_kit';
 import { control, controlGet, standInPerFile } from '@/testing/stand_in';
 import { storedChat } from '@/testing/stand_in_records';

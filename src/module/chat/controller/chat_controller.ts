@@ -23,6 +23,7 @@ import type { Result } from '@/network/result';
 import { BasePageController } from '@/shared/base/controller/base_controller';
 import { ServiceStatus } from '@/shared/const/service_status';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
+import { ConversationItemMenuController } from '@/shared/dialog/message_menu/conversation_item_menu_controller';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { EventBusTool, type EventSubscription } from '@/shared/tool/event_bus';
 import {
@@ -38,16 +39,9 @@ import { TrackManager } from '@/shared/tool/track/track_manager';
 import { storedLinesOf } from '@/shared/tool/websocket/unanswered_sends';
 import { ContentScrollController } from '@/shared/widget/list/content_scroll_controller';
 import { IndicatorResult, RefreshController } from '@/shared/widget/list/refresh_controller';
-import { ConversationItemMenuController } from '@/shared/widget/message_menu/conversation_item_menu_controller';
 import { EditorFocusNode, EditorTextController } from '@/shared/widget/text_area/editor_text_controller';
 import { ChatBackgroundViewController } from './chat_background_view_controller';
-import {
-  _handleQuotaError,
-  ChatControllerErrorHandlingEx,
-  chatFailure,
-  getChatModel,
-  showModelUnusableSheet,
-} from './chat_controller_error_handling_ex';
+import { ChatControllerErrorHandlingEx, chatFailure } from './chat_controller_error_handling_ex';
 import { ChatControllerRecords } from './chat_controller_records';
 import { ChatControllerWebSocketEx } from './chat_controller_web_socket_ex';
 import { ChatMessageMenu } from './chat_message_menu';
@@ -58,6 +52,7 @@ import { SwayAnimation, type TutorialOverlay } from './chat_ui';
 import { ChatUndoAndAiContinue } from './chat_undo_and_ai_continue';
 import { ObjectiveViewController } from './objective_view_controller';
 import { StoryContentController } from './story_content_controller';
+import { StoryModeViewActions } from './story_mode_view_actions';
 
 const objectiveDelayMs = 500;
 const firstModelDelayMs = 200;
@@ -143,27 +138,13 @@ export class ChatController extends BasePageController {
   });
   /** The chat socket: the lines and requests sent, their wait, and the frames answering them. */
   readonly socket: ChatControllerWebSocketEx = new ChatControllerWebSocketEx({
-    list: this.chatMsgList,
+    ...this._partDeps(),
     input: this.bottomTFCtl,
     errors: this.errors,
-    detail: () => this._chatDetailModel,
-    story: () => this.storyContentController,
-    isClosed: () => this.isClosed,
     isStoryMode: () => this.isStoryMode,
-    phase: (e) => this.applyChatPhase(e),
     replyPending: () => this.phase !== 'idle',
-    update: (ids) => this.update(ids),
     scroll: (isForNewMsg) => this.scrollChatViewToBottom({ isForNewMsg }),
     hideMenu: () => this.chatMsgMenuController.hideMenu(),
-    closeCharacters: () => {
-      this.showCharactersView = false;
-    },
-    showSpeaker: (url) => {
-      this.currentCharacterAvatarUrl = url;
-    },
-    showPage: (type) => {
-      this.prePageType = type;
-    },
     storyOrBackground: () => this.storyOrBackground(),
     heard: (e) => {
       if (e.kind === 'userSent') this.hasSentMessage = true;
@@ -182,6 +163,12 @@ export class ChatController extends BasePageController {
   /** The first-use guide's overlay, installed by the page. */
   beginGuidance: TutorialOverlay | null = null;
 
+  /** The page's first-use guidance, made once per controller: a page mounted again keeps the one on screen. */
+  guidanceOr(make: () => TutorialOverlay): TutorialOverlay {
+    this.beginGuidance ??= make();
+    return this.beginGuidance;
+  }
+
   /** The launch view offers to continue or to start anew instead of opening a chat. */
   showContinueChoice = false;
   targetPageShown = false;
@@ -193,11 +180,8 @@ export class ChatController extends BasePageController {
     game: () => this.chatGameModel,
     begin: () => this.chatBeginModel,
     refresh: () => this.chatRefreshController,
-    modelOf: (id) => getChatModel(this, id),
+    modelOf: (id) => this.errors.getChatModel(id),
     prePage: () => this._prePageType,
-    setPrePage: (type) => {
-      this.prePageType = type;
-    },
     storyOrBackground: () => this.storyOrBackground(),
     setTargetPageShown: (shown) => {
       this.targetPageShown = shown;
@@ -219,8 +203,8 @@ export class ChatController extends BasePageController {
       this.showChatModelPopup = shown;
     },
     scrollToBottom: (options) => void this.scrollChatViewToBottom(options),
-    modelUnusable: (text) => showModelUnusableSheet(this, text, { track: false }),
-    quotaUsedUp: (retry) => _handleQuotaError(this, 'chat_switch_model', retry),
+    modelUnusable: (text) => this.errors.showModelUnusableSheet(text, { track: false }),
+    quotaUsedUp: (retry) => this.errors.handleQuotaError('chat_switch_model', retry),
   });
 
   /** Taking the last round back, and the reply options. */
@@ -230,6 +214,27 @@ export class ChatController extends BasePageController {
     objective: () => this.objectiveViewController,
     loadingStatus: () => this.aiWriteLoadingStatus,
     later: (ms, fn) => this.later(ms, fn),
+  });
+
+  /** The long-press menu of a message. */
+  readonly menu = new ChatMessageMenu({
+    ...this._partDeps(),
+    recall: (msg) => this.socket.sendRecallMsgToWebSocket(msg),
+  });
+
+  /** The pages of story mode and their bottom bar. */
+  readonly storyMode = new StoryModeViewActions({
+    ...this._partDeps(),
+    socket: this.socket,
+    records: this.records,
+    undo: this.undo,
+    input: this.bottomTFCtl,
+    loadingStatus: () => this.aiWriteLoadingStatus,
+    targetPageShown: () => this.targetPageShown,
+    setTargetPageShown: () => {
+      this.targetPageShown = true;
+    },
+    switchCharacter: (character) => void this.switchCharacters(character, { needTrack: false }),
   });
 
   /** What each part of the page is handed in common. */
@@ -244,6 +249,13 @@ export class ChatController extends BasePageController {
       isClosed: () => this.isClosed,
       closeCharacters: () => this.closeCharactersView(),
       update: (ids) => this.update(ids),
+      phase: (e) => this.applyChatPhase(e),
+      showPage: (type) => {
+        this.prePageType = type;
+      },
+      showSpeaker: (url) => {
+        this.currentCharacterAvatarUrl = url;
+      },
     };
   }
 
@@ -268,7 +280,7 @@ export class ChatController extends BasePageController {
 
   get chatMsgMenuController(): ConversationItemMenuController {
     this._chatMsgMenuController ??= new ConversationItemMenuController((action, item) =>
-      ChatMessageMenu._onMenuAction(this, action, item),
+      this.menu.onMenuAction(action, item),
     );
     return this._chatMsgMenuController;
   }
@@ -703,12 +715,8 @@ export class ChatController extends BasePageController {
     const detail = this._chatDetailModel;
     if (character.type === ChatCharacterType.create) {
       TrackManager.onEvent('create_entry', { page_name: 'talequest_click_role' });
-      await OvGetRouter.pushRoute('/conversation_entry', {
-        arguments: {
-          chatId: detail?.id,
-          savedCallback: () => void ToastTool.show(`${S.toast_create_success}~`),
-        },
-      });
+      const saved = await OvGetRouter.pushRoute('/conversation_entry', { arguments: { chatId: detail?.id } });
+      if (saved?.created) void ToastTool.show(`${S.toast_create_success}~`);
       return;
     }
     if (needTrack) {

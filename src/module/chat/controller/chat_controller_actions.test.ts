@@ -8,14 +8,13 @@ import { ChatMsgUiModel } from '@/module/works/model/chat_msg_ui_model';
 import { WriteErrorType } from '@/module/works/model/write_error_type';
 import { AppAnalytics } from '@/platform/analytics/analytics';
 import type { FakeAnalytics } from '@/platform/analytics/fake_analytics';
+import { ConversationItemMenuAction } from '@/shared/dialog/message_menu/conversation_item_menu_controller';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { WebSocketManager } from '@/shared/tool/websocket/websocket_manager';
 import { WebSocketStatus } from '@/shared/tool/websocket/websocket_status';
-import { ConversationItemMenuAction } from '@/shared/widget/message_menu/conversation_item_menu_controller';
 import { connectChatSocket } from '@/testing/chat_test_kit';
 import { control, controlGet, standInPerFile } from '@/testing/stand_in';
 import { ChatController } from './chat_controller';
-import { ChatMessageMenu } from './chat_message_menu';
 import type { TutorialOverlay, TutorialStep } from './chat_ui';
 import { type ChatDialogs, ChatUi } from './chat_ui';
 
@@ -129,15 +128,16 @@ describe('refusals of the chat socket', () => {
       'hi',
     ],
     [40404, null, null, ['toast', S.chat_character_not_found], 'hi'],
-    [40303, null, null, ['ban'], ''],
-    [40308, '01919c23-4b4d-7661-a663-056ce1a00bf2', null, ['toast', S.recall_failed], ''],
-    [42224, '01919c23-4b4d-7661-a663-056ce1a00bf2', 'Not this one', ['toast', 'Not this one'], ''],
-    [40308, null, null, ['toast', S.already_recall_toast], ''],
-    [40339, null, null, [], ''],
+    // Whatever a refusal of a line shows, the line comes back to the input.
+    [40303, null, null, ['ban'], 'hi'],
+    [40308, '01919c23-4b4d-7661-a663-056ce1a00bf2', null, ['toast', S.recall_failed], 'hi'],
+    [42224, '01919c23-4b4d-7661-a663-056ce1a00bf2', 'Not this one', ['toast', 'Not this one'], 'hi'],
+    [40308, null, null, ['toast', S.already_recall_toast], 'hi'],
+    [40339, null, null, [], 'hi'],
     [42224, null, null, ['toast', S.content_over_max_length], 'hi'],
-    [42247, null, null, ['toast', S.input_chinese_not_supported], ''],
-    [49999, null, 'Try later', ['toast', 'Try later'], ''],
-    [49999, null, null, ['toast', S.chat_share_content_error], ''],
+    [42247, null, null, ['toast', S.input_chinese_not_supported], 'hi'],
+    [49999, null, 'Try later', ['toast', 'Try later'], 'hi'],
+    [49999, null, null, ['toast', S.chat_share_content_error], 'hi'],
   ])('code %s id %s: %j', async (code, errorId, tip, expected, input) => {
     await connectChat();
     const c = await openChat('c2');
@@ -148,14 +148,25 @@ describe('refusals of the chat socket', () => {
     expect(c.bottomTFCtl.text).toBe(input);
   });
 
-  it('ends the wait of a refusal naming another chat and shows nothing', async () => {
+  it('a refused line comes back whole from the app’s own copy, when the refusal carries no content', async () => {
+    await connectChat();
+    const c = await openChat('c2');
+    const long = 'y'.repeat(5000);
+    await nextError({ code: 42224, content: null });
+    await refusedLine(c, long);
+    expect(toasts).toEqual([S.content_over_max_length]);
+    expect(c.bottomTFCtl.text).toBe(long);
+    expect(c.socket.unsentLines.failed).toEqual([]);
+  });
+
+  it('ends the wait of a refusal naming another chat and shows nothing, and the line comes back', async () => {
     await connectChat();
     const c = await openChat('c2');
     await nextError({ code: 40408, content: { req_data: { chat_id: 'c-other', message_content: 'hi' } } });
     await refusedLine(c, 'hi');
     expect(c.storyContentController.isWriting).toBe(false);
     expect(toasts).toEqual([]);
-    expect(c.bottomTFCtl.text).toBe('');
+    expect(c.bottomTFCtl.text).toBe('hi');
   });
 
   it('keeps what the user typed when a continue request is refused', async () => {
@@ -483,13 +494,9 @@ describe('the message menu', () => {
     await connectChat();
     const c = await openChat('c2');
     const row = [...c.chatMsgList].find((r) => r.msg?.id === 'c2-m2')!;
-    ChatMessageMenu._onMenuAction(
-      c,
-      ConversationItemMenuAction.copy,
-      new ChatMsgUiModel(ChatRecordType.longPressTip),
-    );
+    c.menu.onMenuAction(ConversationItemMenuAction.copy, new ChatMsgUiModel(ChatRecordType.longPressTip));
     expect(events().map((e) => e.name)).not.toContain('click_copy_message');
-    ChatMessageMenu._onMenuAction(c, ConversationItemMenuAction.withdrawn, row);
+    c.menu.onMenuAction(ConversationItemMenuAction.withdrawn, row);
     await vi.waitFor(() => expect([...c.chatMsgList].find((r) => r.msg?.id === 'c2-m2')).toBeUndefined());
     expect(events().find((e) => e.name === 'click_withdraw_message')?.params).toEqual({ chatid: 'c2' });
 
@@ -498,7 +505,7 @@ describe('the message menu', () => {
       text: 'New',
       isEdited: true,
     });
-    ChatMessageMenu._onMessageEdited(c, row, copy);
+    c.menu.onMessageEdited(row, copy);
     expect(row.msg?.text).toBe('New');
   });
 });

@@ -6,8 +6,8 @@ import type { ChatListItemModel } from '@/module/works/model/chat_list_item_mode
 import { ChatRepo } from '@/module/works/repository/chat_repo';
 import { AppAnalytics } from '@/platform/analytics/analytics';
 import type { FakeAnalytics } from '@/platform/analytics/fake_analytics';
+import { OverlayStore } from '@/shared/overlay/overlay_store';
 import { ToastTool } from '@/shared/tool/toast_tool';
-import { OverlayStore } from '@/shared/widget/overlay/overlay_store';
 import { standInPerFile } from '@/testing/stand_in';
 import { ChatController } from './chat_controller';
 import { type ChatRecordsSheetOptions, ChatUi, type StartConfirmSheetOptions } from './chat_ui';

@@ -5,7 +5,6 @@ import { ConversationStatus } from '@/module/conversation/model/conversation_sta
 import { followSensitiveVerdict } from '@/module/edit/ai_result/controller/sensitive_follow_up';
 import { UserManager } from '@/module/user/repository/user_manager';
 import type { ChatDetailModel } from '@/module/works/model/chat_detail_model';
-import type { AiWriteLoadingStatus } from '@/module/works/model/chat_enums';
 import type { ChatModel } from '@/module/works/model/chat_model';
 import type { ChatMsgModel } from '@/module/works/model/chat_msg_model';
 import {
@@ -22,31 +21,11 @@ import { ServiceStatus } from '@/shared/const/service_status';
 import { type FailureContext, showRefusal } from '@/shared/tool/failure/failure_view';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
+import type { SentMessage } from '@/shared/tool/websocket/unanswered_sends';
 import type { EditorFocusNode, EditorTextController } from '@/shared/widget/text_area/editor_text_controller';
 import type { ChatPhaseEvent } from './chat_phase';
 import { ChatUi } from './chat_ui';
 import type { StoryContentController } from './story_content_controller';
-
-/** The input box with its focus, the story view, the chat and its model list, and the page's phase. */
-export interface ChatControllerErrorHandlingHost {
-  readonly aiWriteLoadingStatus: AiWriteLoadingStatus | null;
-  applyChatPhase(event: ChatPhaseEvent): void;
-  readonly bottomFocusNode: EditorFocusNode;
-  readonly bottomTFCtl: EditorTextController;
-  readonly chatDetailModel: ChatDetailModel | null;
-  readonly chatModelListController: ChatModelListController;
-  later(ms: number, fn: () => void): void;
-  readonly storyContentController: StoryContentController;
-}
-
-/** What the sheets of a model that cannot write use: the input's focus, the chat and its model list. */
-type ModelSheetHost = Pick<
-  ChatControllerErrorHandlingHost,
-  'bottomFocusNode' | 'chatDetailModel' | 'chatModelListController'
->;
-
-/** What the quota path uses: the chat, and a delay that never runs on a closed page. */
-type QuotaHost = Pick<ChatControllerErrorHandlingHost, 'chatDetailModel' | 'later'>;
 
 /** The requests a refusal can start again, and the withdrawal a refusal confirms. */
 interface ChatRefusalRetries {
@@ -85,24 +64,15 @@ const chatRefusalTexts: FailureContext = {
 };
 const retryDelayMs = 200;
 
-/** The first model of the model list with that id; none for none or no match. */
-export function getChatModel(
-  c: Pick<ChatControllerErrorHandlingHost, 'chatModelListController'>,
-  modelId: string | null | undefined,
-): ChatModel | null {
-  if (!modelId) return null;
-  return c.chatModelListController.chatModels.find((m) => m.id === modelId) ?? null;
-}
-
 /** How a failed chat request shows: the abnormal-exploration text for that status, else its own. */
 export const chatFailure: FailureContext = {
   statusTexts: { [WorksStatus.exploreAbnormal]: S.chat_share_content_error },
 };
 
-const storyChatMode = (c: Pick<ChatControllerErrorHandlingHost, 'chatDetailModel'>) =>
-  (c.chatDetailModel?.isStoryMode ?? true) ? 'story_mode' : 'chat_mode';
-const taskMode = (c: Pick<ChatControllerErrorHandlingHost, 'chatDetailModel'>) =>
-  (c.chatDetailModel?.isTaskGuide ?? true) ? 'task_guide' : 'freedom_explore';
+const storyChatMode = (detail: ChatDetailModel | null) =>
+  (detail?.isStoryMode ?? true) ? 'story_mode' : 'chat_mode';
+const taskMode = (detail: ChatDetailModel | null) =>
+  (detail?.isTaskGuide ?? true) ? 'task_guide' : 'freedom_explore';
 
 /**
  * The refused line goes back into the input box so that nothing the user wrote is lost. A refused request
@@ -129,51 +99,6 @@ function _handleUserBanError(): void {
   dialogs.showBanDialog(() => dialogs.showAppealDialog());
 }
 
-/**
- * The one-button sheet of a model that cannot write; its button reloads the model list. From a socket
- * refusal the reload is recorded as a pull of the model list.
- */
-export function showModelUnusableSheet(c: ModelSheetHost, message: string, { track = true } = {}): void {
-  c.bottomFocusNode.unfocus();
-  ChatUi.dialogs.showOneConfirm(message, S.chat_model_change, () => {
-    void c.chatModelListController.requestChatModels();
-    if (!track) return;
-    TrackManager.onEvent('show_chat_model', {
-      pull_chat_model_path: 'model_unusual_send_msg',
-      story_chat_mode: storyChatMode(c),
-      task_mode: taskMode(c),
-    });
-  });
-}
-
-/**
- * The power quota is used up. A member gets the power-pack page and the retry once the page is left after
- * a purchase; anybody else the membership sheet, whose purchase runs the retry.
- */
-export function _handleQuotaError(c: QuotaHost, enterWay: string, retry: () => void): void {
-  const detail = c.chatDetailModel;
-  const modelId = detail?.model?.id ?? null;
-  const dialogs = ChatUi.dialogs;
-  if (UserManager.shared.vipRawString === 'vip') {
-    c.later(rechargeDelayMs, () =>
-      dialogs.openRecharge({
-        enterWay,
-        modelId,
-        leaveCallback: (paid) => {
-          if (paid) c.later(retryDelayMs, retry);
-        },
-      }),
-    );
-    return;
-  }
-  dialogs.openMembership(enterWay, retry, {
-    // A chat made from a story counts as one even when the story's text is empty.
-    contentType: detail && detail.story !== null ? 'story' : 'world',
-    dialogueId: detail?.id ?? null,
-    modelId,
-  });
-}
-
 const panelTypes: readonly WriteErrorType[] = [
   WriteErrorType.sensitiveYellow,
   WriteErrorType.sensitivePre,
@@ -187,21 +112,8 @@ const panelTypes: readonly WriteErrorType[] = [
  */
 export class ChatControllerErrorHandlingEx {
   private _lastSensitiveError: ChatWsMsgErrorModel | null = null;
-  /** The page as the model sheets and the quota path read it. */
-  private readonly _page: ModelSheetHost & QuotaHost;
 
-  constructor(private readonly d: ChatErrorDeps) {
-    this._page = {
-      bottomFocusNode: d.focus,
-      get chatDetailModel() {
-        return d.detail();
-      },
-      get chatModelListController() {
-        return d.models();
-      },
-      later: (ms, fn) => d.later(ms, fn),
-    };
-  }
+  constructor(private readonly d: ChatErrorDeps) {}
 
   get lastSensitiveError(): ChatWsMsgErrorModel | null {
     return this._lastSensitiveError;
@@ -209,16 +121,66 @@ export class ChatControllerErrorHandlingEx {
 
   /** The first model of the model list with that id; none for none or no match. */
   getChatModel(modelId: string | null | undefined): ChatModel | null {
-    return getChatModel(this._page, modelId);
+    if (!modelId) return null;
+    return this.d.models().chatModels.find((m) => m.id === modelId) ?? null;
   }
 
   /**
-   * An error frame of the chat socket. However the error is shown, the request it answers is over: the
-   * wait ends with it, whichever chat it names. What the user sees is decided only for this chat's errors.
+   * The one-button sheet of a model that cannot write; its button reloads the model list. From a socket
+   * refusal the reload is recorded as a pull of the model list.
    */
-  /** An error frame of the chat socket came. */
-  heardErrorFrame(frame: JsonMap): void {
-    this._handleErrorMsg(frame);
+  showModelUnusableSheet(message: string, { track = true } = {}): void {
+    const d = this.d;
+    d.focus.unfocus();
+    ChatUi.dialogs.showOneConfirm(message, S.chat_model_change, () => {
+      void d.models().requestChatModels();
+      if (!track) return;
+      const detail = d.detail();
+      TrackManager.onEvent('show_chat_model', {
+        pull_chat_model_path: 'model_unusual_send_msg',
+        story_chat_mode: storyChatMode(detail),
+        task_mode: taskMode(detail),
+      });
+    });
+  }
+
+  /**
+   * The power quota is used up. A member gets the power-pack page and the retry once the page is left after
+   * a purchase; anybody else the membership sheet, whose purchase runs the retry.
+   */
+  handleQuotaError(enterWay: string, retry: () => void): void {
+    const d = this.d;
+    const detail = d.detail();
+    const modelId = detail?.model?.id ?? null;
+    const dialogs = ChatUi.dialogs;
+    if (UserManager.shared.vipRawString === 'vip') {
+      d.later(rechargeDelayMs, () =>
+        dialogs.openRecharge({
+          enterWay,
+          modelId,
+          leaveCallback: (paid) => {
+            if (paid) d.later(retryDelayMs, retry);
+          },
+        }),
+      );
+      return;
+    }
+    dialogs.openMembership(enterWay, retry, {
+      // A chat made from a story counts as one even when the story's text is empty.
+      contentType: detail && detail.story !== null ? 'story' : 'world',
+      dialogueId: detail?.id ?? null,
+      modelId,
+    });
+  }
+
+  /**
+   * An error frame of the chat socket came; `answered` are the user's lines it answered (those that were
+   * waiting). However the error is shown, the request it answers is over: the wait ends with it, whichever
+   * chat it names. What the user sees is decided only for this chat's errors, and for a line of the user's
+   * that the frame names by its "req_id".
+   */
+  heardErrorFrame(frame: JsonMap, answered: readonly SentMessage[] = []): void {
+    this._handleErrorMsg(frame, answered);
   }
 
   /** A streamed reply was cancelled for what it said: the output panel shows. */
@@ -226,21 +188,28 @@ export class ChatControllerErrorHandlingEx {
     this._handleErrorDialog(WriteErrorType.outputSensitive);
   }
 
-  private _handleErrorMsg(frame: JsonMap): void {
+  private _handleErrorMsg(frame: JsonMap, answered: readonly SentMessage[]): void {
     const d = this.d;
     void ToastTool.dismissLoading();
     d.phase({ kind: 'frame', event: ChatWsMsgEventType.other, isOk: false });
 
+    // The line the app sent under the refused request comes back from the app's own copy, whatever the
+    // frame echoes of it (a refusal may carry no content at all) and however the refusal is shown.
+    const reqId = frame.req_id;
+    const mine = typeof reqId === 'string' && reqId !== '' ? answered.find((m) => m.id === reqId) : undefined;
+    if (mine) restoreInput(d.input, mine.text);
     let error: ChatWsMsgErrorModel;
     try {
       error = ChatWsMsgErrorModel.fromJson(frame);
     } catch {
+      if (mine) showRefusal({}, chatRefusalTexts);
       return;
     }
     const content = error.content;
     const chatId = d.detail()?.id;
-    if (!content?.chatId || !chatId || content.chatId !== chatId) return;
-    const refused = content.reqData?.text ?? '';
+    // A refusal that names a chat is this page's only for this chat; one that names none, for its lines.
+    if (!chatId || (content?.chatId ? content.chatId !== chatId : !mine)) return;
+    const refused = mine?.text ?? content?.reqData?.text ?? '';
     const code = error.errorCode;
     const id = error.errorId;
     // The service's tip, or the request's own text where it sends none.
@@ -256,31 +225,31 @@ export class ChatControllerErrorHandlingEx {
       tipOr(S.chat_share_content_error);
       restoreInput(d.input, refused);
     } else if (code === WorksStatus.modelDeleted || id === ChatWsErrorId.modelDeleted) {
-      showModelUnusableSheet(this._page, S.chat_model_deleted);
+      this.showModelUnusableSheet(S.chat_model_deleted);
       restoreInput(d.input, refused);
     } else if (code === WorksStatus.modelNotOpen || id === ChatWsErrorId.modelNotOpen) {
-      showModelUnusableSheet(this._page, S.chat_model_un_open);
+      this.showModelUnusableSheet(S.chat_model_un_open);
       restoreInput(d.input, refused);
     } else if (code === WorksStatus.entryGone) {
       fixedText();
       restoreInput(d.input, refused);
     } else if (code === WorksStatus.quotaUsedUp) {
       restoreInput(d.input, refused);
-      _handleQuotaError(this._page, 'chat_voicecall_electricity_exhausted', () => {
+      this.handleQuotaError('chat_voicecall_electricity_exhausted', () => {
         if (refused.length > 0) d.retries().line();
-        else if (content.reqEvent === ChatWsMsgEventType.aiContinue) void d.retries().aiContinue();
+        else if (content?.reqEvent === ChatWsMsgEventType.aiContinue) void d.retries().aiContinue();
       });
     } else if (id === ChatWsErrorId.regenerateQuotaOut) {
       restoreInput(d.input, refused);
-      const message = content.reqData;
-      _handleQuotaError(this._page, 'chat_voicecall_electricity_exhausted', () => d.retries().redo(message));
+      const message = content?.reqData;
+      this.handleQuotaError('chat_voicecall_electricity_exhausted', () => d.retries().redo(message));
     } else if (id !== null && chatWithdrawRefusedIds.includes(id)) {
       d.story().hideUndoRedo();
       tipOr(S.recall_failed);
     } else if (code === ConversationStatus.messageRecalled) {
       fixedText();
     } else if (code === ChatStatus.explainedRefusal) {
-      if (content.tip && ChatUi.dialogs.hasContext()) ChatUi.dialogs.showBottomTip(content.tip);
+      if (content?.tip && ChatUi.dialogs.hasContext()) ChatUi.dialogs.showBottomTip(content.tip);
     } else if (code === ChatStatus.quietRefusal || code === ChatStatus.quietRefusalOther) {
       // The service tells the user itself; nothing to show.
     } else if (code === ConversationStatus.recordDeleted) {

@@ -30,7 +30,6 @@ export interface ChatControllerRecordsDeps extends ChatPartDeps {
   refresh(): RefreshController;
   modelOf(id: string | null): ChatModel | null;
   prePage(): StoryModePrePageType;
-  setPrePage(type: StoryModePrePageType): void;
   storyOrBackground(): StoryModePrePageType;
   setTargetPageShown(shown: boolean): void;
   delay(ms: number): Promise<void>;
@@ -136,13 +135,13 @@ export class ChatControllerRecords {
       story.hideUndoRedo();
       story.resetStoryList(oldestFirst);
       if (d.prePage() === StoryModePrePageType.chat && story.storyList.length === 0) {
-        d.setPrePage(d.storyOrBackground());
+        d.showPage(d.storyOrBackground());
       }
       story.showLatest();
       d.chatOpened(id);
     } else {
       story.addHistoryStoryList(oldestFirst);
-      d.setPrePage(StoryModePrePageType.chat);
+      d.showPage(StoryModePrePageType.chat);
     }
     d.update();
     return true;
@@ -342,7 +341,7 @@ export class ChatControllerRecords {
     await d.startWithChatId(created.value.mainlineChatId, true);
     d.setTargetPageShown(false);
     if (inChatLaunchView)
-      d.setPrePage(d.detail()?.story ? StoryModePrePageType.story : StoryModePrePageType.target);
+      d.showPage(d.detail()?.story ? StoryModePrePageType.story : StoryModePrePageType.target);
     d.update();
     return true;
   }

@@ -23,10 +23,10 @@ import type { StoryShareRecord } from '@/module/works/model/edit_links';
 import { StoryRepo } from '@/module/works/repository/story_repo';
 import { isJsonMap, type JsonMap } from '@/network/util/json_reader';
 import { PublicModelStatus } from '@/shared/dialog/public_model_status';
+import { StringUtils } from '@/shared/format/string_utils';
 import type { EventSubscription } from '@/shared/tool/event_bus';
 import { EventBusTool } from '@/shared/tool/event_bus';
 import { ChatMessageEvent, ChatWebSocketStatusEvent } from '@/shared/tool/events';
-import { StringUtils } from '@/shared/tool/format/string_utils';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { uuidV4 } from '@/shared/tool/util/util_tool';
@@ -36,9 +36,8 @@ import { WebSocketManager } from '@/shared/tool/websocket/websocket_manager';
 import { WebSocketStatus } from '@/shared/tool/websocket/websocket_status';
 import type { EditorTextController } from '@/shared/widget/text_area/editor_text_controller';
 import type { ChatControllerErrorHandlingEx } from './chat_controller_error_handling_ex';
-import type { ChatPhaseEvent } from './chat_phase';
+import type { ChatPartDeps } from './chat_part_deps';
 import { ChatUi } from './chat_ui';
-import type { StoryContentController } from './story_content_controller';
 
 /** What the socket's part hears back from it: a line of the user's went out, a streamed reply ended. */
 type ChatSocketEvent = { readonly kind: 'userSent' } | { readonly kind: 'replyDone' };
@@ -48,25 +47,15 @@ type ChatSocketEvent = { readonly kind: 'userSent' } | { readonly kind: 'replyDo
  * story, the error part that shows refusals, and the page's own state that frames move on (the phase, the
  * speaker's avatar, the page of story mode, the characters panel, the message menu).
  */
-export interface ChatSocketDeps {
-  readonly list: ChatListModel<ChatMsgUiModel>;
+export interface ChatSocketDeps extends ChatPartDeps {
   readonly input: EditorTextController;
   readonly errors: ChatControllerErrorHandlingEx;
-  detail(): ChatDetailModel | null;
-  story(): StoryContentController;
-  isClosed(): boolean;
   isStoryMode(): boolean;
-  /** Moves the chat's phase on. */
-  phase(event: ChatPhaseEvent): void;
   /** A reply is awaited or being written. */
   replyPending(): boolean;
-  update(ids?: readonly string[]): void;
   /** Brings the list to its newest row (chat mode); for a new message only while the reader is near it. */
   scroll(isForNewMsg: boolean): Promise<void>;
   hideMenu(): void;
-  closeCharacters(): void;
-  showSpeaker(avatarUrl: string | null): void;
-  showPage(type: StoryModePrePageType): void;
   /** The page story mode falls back to once the story holds no message. */
   storyOrBackground(): StoryModePrePageType;
   heard(event: ChatSocketEvent): void;
@@ -425,7 +414,7 @@ export class ChatControllerWebSocketEx {
     const d = this.d;
     if (d.isClosed()) return;
     this.startWaitTimer();
-    this.unsentLines.answerAll();
+    const answered = this.unsentLines.answerAll();
     let header: ChatWsMsgModel;
     try {
       header = ChatWsMsgModel.fromJson(frame);
@@ -434,7 +423,7 @@ export class ChatControllerWebSocketEx {
     }
     if (header.topic !== 'chat') return;
     if (!header.isOk) {
-      d.errors.heardErrorFrame(frame);
+      d.errors.heardErrorFrame(frame, answered);
       return;
     }
     const data = dataOf(frame);

@@ -75,9 +75,10 @@ export class ChatUndoAndAiContinue {
         if (id === message.id) {
           story.showPreviousPage({ showAnimation: false });
           d.input.text = message.text;
+          // A line that names nobody (an older record) leaves the character played now in place.
           const detail = d.detail();
-          if (detail) detail.playedCharacter = message.character;
-          d.objective().changeCharacterModel(message.character);
+          if (detail && message.character) detail.playedCharacter = message.character;
+          d.objective().changeCharacterModel(detail?.playedCharacter ?? message.character);
         }
         story.removeStory(id);
         d.list.removeRecord(id);

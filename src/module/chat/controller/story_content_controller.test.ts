@@ -6,7 +6,7 @@ import { ChatDetailModel } from '@/module/works/model/chat_detail_model';
 import { ChatMsgModel } from '@/module/works/model/chat_msg_model';
 import { AppAnalytics } from '@/platform/analytics/analytics';
 import { FakeAnalytics } from '@/platform/analytics/fake_analytics';
-import type { TextMeasurer } from '@/shared/tool/format/text_measurer';
+import type { TextMeasurer } from '@/shared/format/text_measurer';
 import { hooks } from '@/testing/hooks';
 import { ChatReplyState } from './chat_phase';
 import { StoryContentController } from './story_content_controller';

@@ -2,8 +2,8 @@ import { ChatAiContinueOptions } from '@/module/works/model/chat_ai_continue_opt
 import type { ChatDetailModel } from '@/module/works/model/chat_detail_model';
 import type { ChatMsgModel } from '@/module/works/model/chat_msg_model';
 import { BaseController } from '@/shared/base/controller/base_controller';
-import { StringUtils } from '@/shared/tool/format/string_utils';
-import { canvasTextMeasurer, type TextMeasurer } from '@/shared/tool/format/text_measurer';
+import { StringUtils } from '@/shared/format/string_utils';
+import { canvasTextMeasurer, type TextMeasurer } from '@/shared/format/text_measurer';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { ContentScrollController } from '@/shared/widget/list/content_scroll_controller';
 import { ChatReplyState, type ChatStoryEvent } from './chat_phase';

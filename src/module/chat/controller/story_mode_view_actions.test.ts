@@ -11,7 +11,6 @@ import { connectChatSocket } from '@/testing/chat_test_kit';
 import { controlGet, standInPerFile } from '@/testing/stand_in';
 import { ChatController } from './chat_controller';
 import { SelectCharacterViewController } from './select_character_view_controller';
-import { StoryModeViewActions as A } from './story_mode_view_actions';
 
 const standIn = standInPerFile();
 let controller: ChatController | undefined;
@@ -59,15 +58,15 @@ describe('the way into the story', () => {
     await vi.waitFor(() => expect(c.isFirstLoading).toBe(false));
     expect(c.prePageType).toBe(StoryModePrePageType.background);
 
-    A.continueFromBackground(c);
+    c.storyMode.continueFromBackground();
     expect(c.prePageType).toBe(StoryModePrePageType.story);
-    A.continueFromStory(c);
+    c.storyMode.continueFromStory();
     expect(c.prePageType).toBe(StoryModePrePageType.target);
 
-    A.markTargetShown(c);
+    c.storyMode.markTargetShown();
     const chooser = new SelectCharacterViewController(c.chatDetailModel!.id, null);
     await chooser.requestData();
-    chooser.confirm((character) => A.confirmCharacter(c, character));
+    chooser.confirm((character) => c.storyMode.confirmCharacter(character));
     expect(events().map((e) => e.name)).toContain('choose_role_confirm');
     expect(c.storyContentController.showLoading).toBe(true);
     await vi.waitFor(async () => expect(await received()).toContain('ai_continuous'));
@@ -78,10 +77,10 @@ describe('the way into the story', () => {
     await vi.waitFor(() => expect(c.aiWriteLoadingStatus).toBeNull(), { timeout: 10_000 });
 
     // Later passes skip the character choice.
-    A.backFromStory(c);
+    c.storyMode.backFromStory();
     expect(c.prePageType).toBe(StoryModePrePageType.background);
-    A.continueFromBackground(c);
-    A.continueFromStory(c);
+    c.storyMode.continueFromBackground();
+    c.storyMode.continueFromStory();
     expect(c.prePageType).toBe(StoryModePrePageType.chat);
   });
 });
@@ -92,7 +91,7 @@ describe('paging back and on', () => {
     const story = c.storyContentController;
     const loadedBefore = story.storyList.length;
     for (let i = 0; i < 400 && c.prePageType === StoryModePrePageType.chat; i++) {
-      await A.clickPreviousPage(c);
+      await c.storyMode.clickPreviousPage();
     }
     expect(story.storyList.length).toBeGreaterThan(loadedBefore);
     expect(c.records.noMoreRecords).toBe(true);
@@ -110,7 +109,7 @@ describe('paging back and on', () => {
     const story = c.storyContentController;
     story.showLatest();
     while (story.showNextPage()) {}
-    A.nextPage(c);
+    c.storyMode.nextPage();
     await vi.waitFor(() => expect(story.showLoading).toBe(false));
     expect(c.aiWriteLoadingStatus).toBeNull();
     expect(events()).toContainEqual({
@@ -125,7 +124,7 @@ describe('paging back and on', () => {
   ])('sending %s leaves no dots and keeps the text', async (_, text) => {
     const c = await openChat('c1');
     c.bottomTFCtl.text = text;
-    A.sendText(c);
+    c.storyMode.sendText();
     expect(c.storyContentController.showLoading).toBe(false);
     expect(c.bottomTFCtl.text).toBe(text);
   });
@@ -138,12 +137,12 @@ describe('paging back and on', () => {
     const story = c.storyContentController;
     story.showLatest();
     c.bottomTFCtl.text = 'Hello';
-    A.sendText(c);
+    c.storyMode.sendText();
     await vi.waitFor(() => expect(story.isStreamDone).toBe(true), { timeout: 10_000 });
     const seen: string[] = [];
     for (let i = 0; i < 20 && !story.isLastPage(); i++) {
       seen.push(story.currentText);
-      A.nextPage(c);
+      c.storyMode.nextPage();
       await vi.waitFor(() => expect(story.currentMsg?.id).toBe(story.storyList[story.currentIndex]?.id));
     }
     seen.push(story.currentText);
@@ -160,8 +159,8 @@ describe('paging back and on', () => {
     let finishFade!: () => void;
     story.moveAnimationController.runner = (direction) =>
       direction === 'reverse' ? new Promise<void>((resolve) => (finishFade = resolve)) : Promise.resolve();
-    A.nextPage(c);
-    A.nextPage(c);
+    c.storyMode.nextPage();
+    c.storyMode.nextPage();
     expect([story.currentIndex, story.showLoading]).toEqual([at + 1, false]);
     finishFade();
     await vi.waitFor(() => expect(story.currentMsg).toBe(story.storyList[at + 1]));
@@ -173,8 +172,8 @@ describe('paging back and on', () => {
     const story = c.storyContentController;
     story.showLatest();
     while (story.showNextPage()) {}
-    expect(A.bottomBarEnabled(c)).toBe(true);
+    expect(c.storyMode.bottomBarEnabled()).toBe(true);
     story.showPreviousPage();
-    expect(A.bottomBarEnabled(c)).toBe(false);
+    expect(c.storyMode.bottomBarEnabled()).toBe(false);
   });
 });

@@ -21,9 +21,9 @@ import type { ChatMsgUiModel } from '@/module/works/model/chat_msg_ui_model';
 import { useKeepScreenOn } from '@/platform/wake_lock/use_keep_screen_on';
 import { KeepAliveWrapper } from '@/shared/base/view/keep_alive_wrapper';
 import { useKeyboardInset } from '@/shared/dialog/keyboard_inset';
+import { ConversationItemMenu } from '@/shared/dialog/message_menu/conversation_item_menu';
 import { bindRoute } from '@/shared/router/navigator';
 import { useBackGuard, useRouteAware, useRouteController } from '@/shared/router/route_hooks';
-import { ConversationItemMenu } from '@/shared/widget/message_menu/conversation_item_menu';
 import { WaterMark } from '@/shared/widget/water_mark/water_mark';
 import { ThemeViewModel } from '@/theme/theme_view_model';
 import { useThemeMode } from '@/theme/use_theme';
@@ -208,7 +208,7 @@ function ChatPage() {
   useKeepScreenOn();
   // One overlay per controller: a page that mounts again keeps a step that is on screen; the controller
   // removes it when the page closes.
-  c.beginGuidance ??= new BeginGuidance();
+  c.guidanceOr(() => new BeginGuidance());
 
   useEffect(() => {
     c.changKeyboardVisible(inset > keyboardShownAbove);

@@ -4,11 +4,11 @@ import type { ChatCharacterModel } from '@/module/works/model/chat_character_mod
 import { StoryModePrePageType } from '@/module/works/model/chat_enums';
 import type { ChatMsgUiModel } from '@/module/works/model/chat_msg_ui_model';
 import { WorldViewEntry } from '@/module/works/model/world_view_entry';
+import { ConversationItemMenu } from '@/shared/dialog/message_menu/conversation_item_menu';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { NPSView } from '@/shared/webview/nps/nps_view';
-import { ConversationItemMenu } from '@/shared/widget/message_menu/conversation_item_menu';
 
 // What the chat page's controls do. Each takes the page's controller first; the page holds no state
 // of its own beyond it.

@@ -2,7 +2,6 @@ import { type KeyboardEvent, type RefObject, useEffect, useRef } from 'react';
 import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
 import type { ChatController } from '@/module/chat/controller/chat_controller';
-import { StoryModeViewActions } from '@/module/chat/controller/story_mode_view_actions';
 import { ChatModelPopupView } from '@/module/conversation/view/chat_model_popup_view';
 import { ChatCharacterType } from '@/module/works/model/chat_enums';
 import { DefaultAvatarView } from '@/shared/widget/avatar/default_avatar_view';
@@ -232,7 +231,7 @@ function StoryInputButtons({
       >
         ()
       </button>
-      {StoryModeViewActions.aiSwitchVisible(c) ? (
+      {c.storyMode.aiSwitchVisible() ? (
         <button
           type="button"
           className={styles.aiSwitch}
@@ -261,7 +260,7 @@ function StorySendButton({ c }: { c: ChatController }) {
       type="button"
       className={styles.send}
       data-testid="chat-send-button"
-      onClick={() => StoryModeViewActions.sendText(c)}
+      onClick={() => c.storyMode.sendText()}
     >
       <AssetImageView name="chat_send_icon" width={38} height={38} followsTheme={false} />
     </button>
@@ -286,13 +285,11 @@ export function ChatPageBottomBar({
   const field = useRef<HTMLTextAreaElement>(null);
   const waiting = c.aiWriteLoadingStatus !== null;
   const stayDark = c.isStayDark;
-  const usable = storyMode ? StoryModeViewActions.bottomBarEnabled(c) : !waiting;
+  const usable = storyMode ? c.storyMode.bottomBarEnabled() : !waiting;
   // A story is written on from its newest page only; from an older one the bar says how to get there.
   const story = c.storyContentController;
   const pagesLeft = storyMode && !waiting && story.storyList.length > 0 && !story.isLastPage();
-  const onSend = storyMode
-    ? () => StoryModeViewActions.sendText(c)
-    : () => ChatPageActions._clickSendTextButton(c);
+  const onSend = storyMode ? () => c.storyMode.sendText() : () => ChatPageActions._clickSendTextButton(c);
   return (
     <div className={styles.bottomBarPlace}>
       <div

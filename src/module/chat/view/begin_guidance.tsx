@@ -1,10 +1,10 @@
 import { LogUtils } from '@/base/log_utils';
 import { S } from '@/generated/s';
 import type { TutorialOverlay, TutorialStep } from '@/module/chat/controller/chat_ui';
+import { safeAreaBottom } from '@/shared/dialog/message_menu/screen_metrics';
+import { type OverlayId, OverlayStore } from '@/shared/overlay/overlay_store';
 import { HeightLightMaskView } from '@/shared/widget/guide/height_light_mask_view';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
-import { safeAreaBottom } from '@/shared/widget/message_menu/screen_metrics';
-import { type OverlayId, OverlayStore } from '@/shared/widget/overlay/overlay_store';
 import './chat_images';
 import styles from './begin_guidance.module.css';
 

@@ -9,7 +9,7 @@ import { ChatCharacterModel } from '@/module/works/model/chat_character_model';
 import { ChatCharacterType, ChatRecordType } from '@/module/works/model/chat_enums';
 import { ChatMsgModel } from '@/module/works/model/chat_msg_model';
 import { ChatMsgUiModel } from '@/module/works/model/chat_msg_ui_model';
-import { OverlayStore } from '@/shared/widget/overlay/overlay_store';
+import { OverlayStore } from '@/shared/overlay/overlay_store';
 import { BeginGuidance } from './begin_guidance';
 import { ChatAllCharactersGallery } from './chat_all_characters_gallery';
 import { ChatBackgroundView } from './chat_background_view';

@@ -12,7 +12,6 @@ import { WebSocketManager } from '@/shared/tool/websocket/websocket_manager';
 import { WebSocketStatus } from '@/shared/tool/websocket/websocket_status';
 import { controlGet, standInPerFile } from '@/testing/stand_in';
 import { ConversationController } from './conversation_controller';
-import { retryUnsentText, sendTextMessageToWebSocket } from './conversation_controller_actions';
 
 const standIn = standInPerFile();
 const T = 1_700_000_000_000_000;
@@ -212,7 +211,7 @@ describe("the user's texts", () => {
     ['a text of blanks', '  \n\t '],
   ])('%s is not sent and nothing is kept', async (_case, text) => {
     const ctl = opened();
-    expect(sendTextMessageToWebSocket(ctl, text)).toBe(false);
+    expect(ctl.actions.sendTextMessageToWebSocket(text)).toBe(false);
     expect([ctl.unsentTexts.failed, toasts]).toEqual([[], []]);
     expect(await received()).toEqual([]);
     ctl.close();
@@ -226,19 +225,19 @@ describe("the user's texts", () => {
     );
     vi.stubGlobal('navigator', { onLine: false });
     const first = opened();
-    expect(sendTextMessageToWebSocket(first, 'Are you there?')).toBe(true);
+    expect(first.actions.sendTextMessageToWebSocket('Are you there?')).toBe(true);
     expect(first.unsentTexts.failed.map((m) => m.text)).toEqual(['Are you there?']);
     first.close();
 
     const again = opened();
     const [line] = again.unsentTexts.failed;
     expect(line?.text).toBe('Are you there?');
-    retryUnsentText(again, line!.id);
+    again.actions.retryUnsentText(line!.id);
     expect(toasts).toEqual([S.toast_conversation_connect_failed]);
     expect(again.unsentTexts.failed).toEqual([line]);
 
     vi.unstubAllGlobals();
-    retryUnsentText(again, line!.id);
+    again.actions.retryUnsentText(line!.id);
     await vi.waitFor(() =>
       expect(again.newRecords.map((r) => [r.type, r.text])).toContainEqual(['myself', 'Are you there?']),
     );

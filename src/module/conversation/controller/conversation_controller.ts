@@ -2,13 +2,7 @@ import { CacheManager } from '@/base/cache_manager';
 import { LogUtils } from '@/base/log_utils';
 import { ValueNotifier } from '@/base/value_notifier';
 import { ChatModelListController } from '@/module/conversation/controller/chat_model_list_controller';
-import {
-  CallReplayState,
-  requestTextRecord,
-  setPlay,
-  stopAllPlay,
-} from '@/module/conversation/voice_call/controller/conversation_call_replay';
-import type { ChatModel } from '@/module/works/model/chat_model';
+import { ConversationCallReplay } from '@/module/conversation/voice_call/controller/conversation_call_replay';
 import type { ConversationModel } from '@/module/works/model/conversation_model';
 import { ConversationUiModel, RecordType } from '@/module/works/model/conversation_ui_model';
 import { ConversationWebSocketModel } from '@/module/works/model/conversation_web_socket_model';
@@ -17,6 +11,7 @@ import { ConversationRepo } from '@/module/works/repository/conversation_repo';
 import { lazySqlManager } from '@/module/works/repository/voice_call_store';
 import type { JsonMap } from '@/network/util/json_reader';
 import { BasePageController } from '@/shared/base/controller/base_controller';
+import { ConversationItemMenuController } from '@/shared/dialog/message_menu/conversation_item_menu_controller';
 import { EventBusTool } from '@/shared/tool/event_bus';
 import { ConversationMessageEvent, EnterBackgroundEvent } from '@/shared/tool/events';
 import { showFailure } from '@/shared/tool/failure/failure_view';
@@ -24,10 +19,11 @@ import { NativeMethod } from '@/shared/tool/native_method/native_method';
 import { nextReqid } from '@/shared/tool/sqlLite/reqid_clock';
 import { storedLinesOf, UnansweredSends } from '@/shared/tool/websocket/unanswered_sends';
 import { RefreshController } from '@/shared/widget/list/refresh_controller';
-import { ConversationItemMenuController } from '@/shared/widget/message_menu/conversation_item_menu_controller';
-import { dispatchFrame, onMenuAction } from './conversation_controller_acks';
+import { ConversationControllerAcks } from './conversation_controller_acks';
 import {
   ACK_WAIT_MS,
+  type ConversationCast,
+  ConversationControllerActions,
   type ConversationStore,
   insertIntroduction,
   kindOf,
@@ -35,11 +31,7 @@ import {
   TIME_GAP_US,
   timeRow,
 } from './conversation_controller_actions';
-import {
-  _handleFirstChangeChatModel,
-  changeChatModel,
-  showChatModelsDialog,
-} from './conversation_controller_model';
+import { ConversationControllerModel } from './conversation_controller_model';
 import { type ConversationPhase, nextConversationPhase } from './conversation_phase';
 
 /** The app's message store, loaded with its first call; calls reach it in the order they were made. */
@@ -112,34 +104,94 @@ export class ConversationController extends BasePageController {
   conversationChanged = false;
   /** Set by the page's send and call controls. */
   hasInteracted = false;
-  /** The block counts of the last content-audit refusal. */
-  auditTotal = 0;
-  auditCurrent = 0;
-  /** The last regeneration asked for, sent again after a purchase; cleared once the service accepts one. */
-  pendingChangeMessage: ConversationWebSocketModel | null = null;
   /** The page's gate when a text or regeneration is refused for lack of quota. */
   onTextQuotaExhausted: (() => void) | null = null;
   /** Takes the focus from the input (the keyboard closes); the page installs it. */
   onUnfocus: (() => void) | null = null;
   readonly conversationItemMenuController = new ConversationItemMenuController((action, item) =>
-    onMenuAction(this, action, item),
+    this.acks.onMenuAction(action, item),
   );
   readonly conversationRepo: ConversationRepo;
   readonly store: ConversationStore;
   private _chatModelListController: ChatModelListController | undefined;
   private _subscriptions: Array<() => void> = [];
-  /** The replay of call rows: its clip timers and its player. */
-  readonly replay = new CallReplayState();
   /**
    * The user's texts handed to the socket or kept as not sent; each is delivered when its acknowledgement
    * comes. They are stored with the conversation, so none is lost with the page or the app.
    */
   readonly unsentTexts = new UnansweredSends(() => this.update(), ACK_WAIT_MS);
 
+  /** The user's texts sent, and the frames that turn into rows. */
+  readonly actions: ConversationControllerActions;
+  /** The AI model: its sheet, the switch and the lack of power. */
+  readonly model: ConversationControllerModel;
+  /** The answers of the socket, the refusals, recall and regeneration. */
+  readonly acks: ConversationControllerAcks;
+  /** The call rows' transcripts and replays. */
+  readonly replay: ConversationCallReplay;
+
   constructor({ repo, store }: { repo?: ConversationRepo; store?: ConversationStore } = {}) {
     super();
     this.conversationRepo = repo ?? ConversationRepo.shared;
     this.store = store ?? sharedStore();
+    const update = (ids?: readonly string[]) => this.update(ids);
+    const conversation = () => this.conversationModel;
+    const isClosed = () => this.isClosed;
+    const frame = (f: ConversationWebSocketModel) => this.applyConversationFrame(f);
+    const scrollToBottom = () => this._scrollToBottom();
+    const unfocus = () => this.unfocusInput();
+    this.actions = new ConversationControllerActions({
+      store: this.store,
+      unsentTexts: this.unsentTexts,
+      newRecords: this.newRecords,
+      conversation,
+      selfEntry: () => this.selfEntry,
+      otherEntry: () => this.otherEntry,
+      selectedModel: () => this.chatModelListController.selectedChatModel.value,
+      frame,
+      changed: () => this.markConversationChanged(),
+      update,
+      scrollToBottom,
+    });
+    this.model = new ConversationControllerModel({
+      repo: this.conversationRepo,
+      store: this.store,
+      newRecords: this.newRecords,
+      models: () => this.chatModelListController,
+      conversation,
+      isClosed,
+      unfocus,
+      hideShaderMask: () => this.hideShaderMask(),
+      closeModelPopup: () => {
+        if (this.showChatModelPopup) this.closeChatModelPopup();
+      },
+      update,
+      scrollToBottom,
+    });
+    this.replay = new ConversationCallReplay({
+      repo: this.conversationRepo,
+      historyRecords: this.historyRecords,
+      newRecords: this.newRecords,
+      selfEntry: () => this.selfEntry,
+      otherEntry: () => this.otherEntry,
+      update,
+    });
+    this.acks = new ConversationControllerAcks({
+      actions: this.actions,
+      model: this.model,
+      store: this.store,
+      unsentTexts: this.unsentTexts,
+      newRecords: this.newRecords,
+      historyRecords: this.historyRecords,
+      input: this.textEditingController,
+      conversation,
+      isClosed,
+      frame,
+      unfocus,
+      textQuotaExhausted: () => this.onTextQuotaExhausted?.(),
+      stopAllPlay: () => this.replay.stopAllPlay(),
+      update,
+    });
   }
 
   get chatModelListController(): ChatModelListController {
@@ -304,11 +356,11 @@ export class ConversationController extends BasePageController {
     const bus = EventBusTool.shared;
     this._subscriptions.push(
       bus.on(EnterBackgroundEvent, () => {
-        void this.stopAllPlay().then(() => this.update());
+        void this.replay.stopAllPlay().then(() => this.update());
       }),
     );
     NativeMethod.audioFocusChangeCallback = () => {
-      void this.stopAllPlay().then(() => this.update());
+      void this.replay.stopAllPlay().then(() => this.update());
     };
     // A browser reports no audio-session interruptions apart from going to the background (above).
     // Typing puts away a message menu left open.
@@ -331,35 +383,14 @@ export class ConversationController extends BasePageController {
           LogUtils.i(`conversation frame dropped: ${String(error)}`);
           return;
         }
-        dispatchFrame(this, frame, event.message);
+        this.acks.dispatchFrame(frame, event.message);
       }),
     );
     if (!CacheManager.shared.alreadyShowChangeChatModelTip) this.showChatModelPopup = true;
   }
 
-  /** Stops every call replay. */
-  stopAllPlay(): Promise<void> {
-    return stopAllPlay(this);
-  }
-
-  setPlay(play: boolean, row: ConversationUiModel): Promise<void> {
-    return setPlay(this, play, row);
-  }
-
-  requestTextRecord(row: ConversationUiModel): Promise<void> {
-    return requestTextRecord(this, row);
-  }
-
   unfocusInput(): void {
     this.onUnfocus?.();
-  }
-
-  showChatModelsDialog(): void {
-    showChatModelsDialog(this);
-  }
-
-  changeChatModel(model: ChatModel): Promise<boolean> {
-    return changeChatModel(this, model);
   }
 
   setConversation(conversation: ConversationModel): void {
@@ -402,11 +433,11 @@ export class ConversationController extends BasePageController {
     picker.selectedChatModel.value = conversation.model;
     picker.chatModels = this.conversationRepo.chatModels;
     // The conversation's own model, met here for the first time: its guide is stored for the history.
-    if (conversation.model) _handleFirstChangeChatModel(this, conversation.model, { isInit: true });
+    if (conversation.model) this.model.handleFirstChangeChatModel(conversation.model, { isInit: true });
     this.update();
     const story = conversation.story ?? '';
     if (story !== '' && this.newRecords[0]?.type !== RecordType.preamble) {
-      insertIntroduction(this, conversation);
+      insertIntroduction(this.store, conversation);
       if (this.historyEndedWithoutPreamble) {
         this.newRecords.unshift(new ConversationUiModel(story, null, 0, RecordType.preamble, null));
         this.update();
@@ -449,7 +480,7 @@ export class ConversationController extends BasePageController {
       const last = list[list.length - 1];
       if (last && last.type !== RecordType.time && last.time - reqid > TIME_GAP_US)
         list.push(timeRow(last.time));
-      const [type, entry0] = kindOf(this, record);
+      const [type, entry0] = kindOf(record, this._cast());
       let entry = entry0;
       const senderAvatar = record.message?.senderAvatar;
       if (!entry?.avatar && senderAvatar) {
@@ -467,7 +498,7 @@ export class ConversationController extends BasePageController {
     const story = conversation?.story ?? '';
     const ended = rows.length < PAGE_SIZE;
     if (list.length > 0 && ended && story !== '' && last()!.type !== RecordType.preamble) {
-      insertIntroduction(this, conversation!);
+      insertIntroduction(this.store, conversation!);
       list.push(new ConversationUiModel(story, null, 0, RecordType.preamble, null));
     }
     this.historyEndedWithoutPreamble =
@@ -514,7 +545,7 @@ export class ConversationController extends BasePageController {
       if (!last || (last.type !== RecordType.time && reqid - last.time > TIME_GAP_US)) {
         this.newRecords.push(timeRow(reqid));
       }
-      const [type, entry] = kindOf(this, record);
+      const [type, entry] = kindOf(record, this._cast());
       this.conversationChanged = true;
       const tail = this.newRecords[this.newRecords.length - 1];
       if (tail?.callId && tail.callId === record.message?.callId) this.newRecords.pop();
@@ -524,7 +555,16 @@ export class ConversationController extends BasePageController {
     if (rows.length > 0) this._scrollToBottom();
   }
 
-  _scrollToBottom(): void {
+  /** The two characters as the rows name them. */
+  private _cast(): ConversationCast {
+    return {
+      selfCharacterId: this.conversationModel?.selfCharacterId ?? null,
+      selfEntry: this.selfEntry,
+      otherEntry: this.otherEntry,
+    };
+  }
+
+  private _scrollToBottom(): void {
     const scroll = this.scrollController;
     if (!scroll) return;
     scroll.scrollToNewest(true);
@@ -542,7 +582,7 @@ export class ConversationController extends BasePageController {
     this._subscriptions = [];
     if (NativeMethod.audioFocusChangeCallback) NativeMethod.audioFocusChangeCallback = undefined;
     this.scrollController = null;
-    void this.stopAllPlay();
+    void this.replay.stopAllPlay();
   }
 
   override onClose(): void {

@@ -8,15 +8,15 @@ import { ConversationUiModel, RecordType } from '@/module/works/model/conversati
 import { ConversationWebSocketModel } from '@/module/works/model/conversation_web_socket_model';
 import { WriteErrorType } from '@/module/works/model/write_error_type';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
+import { OverlayStore } from '@/shared/overlay/overlay_store';
 import { EventBusTool } from '@/shared/tool/event_bus';
 import { ConversationMessageEvent, RefreshConversationListEvent } from '@/shared/tool/events';
 import { InProcessSqlBackend, openMemoryDatabase } from '@/shared/tool/sqlLite/in_process_sql_backend';
 import { SqlManager } from '@/shared/tool/sqlLite/sql_manager';
-import { OverlayStore } from '@/shared/widget/overlay/overlay_store';
 import { standInPerFile } from '@/testing/stand_in';
 import { modelListScrollOffset } from './chat_model_list_controller';
 import { ConversationController } from './conversation_controller';
-import { _recallMessage, auditLevel } from './conversation_controller_acks';
+import { auditLevel } from './conversation_controller_acks';
 import { dialogueStateErrorText } from './conversation_controller_model';
 
 const standIn = standInPerFile();
@@ -94,6 +94,26 @@ describe('acknowledgements', () => {
     expect(quota).toHaveBeenCalledTimes(gate ? 1 : 0);
   });
 
+  // A refusal may echo nothing of the line (the stand-in's own refusals send no content) or another text:
+  // the line the app sent under that reqid comes back to the input from its own copy, and is told.
+  const long = 'x'.repeat(5000);
+  it.each([
+    [42224, null, S.content_over_max_length],
+    [42224, {}, S.content_over_max_length],
+    [42224, { type: 'text', text: '' }, S.content_over_max_length],
+    [40408, { type: 'text', text: 'not mine', dialogue_id: 'dlg-plain' }, S.dialog_status_error],
+    [49999, null, S.unknown_err],
+  ])('a line refused with %i and content %o comes back whole', async (code, content, toast) => {
+    const ctl = controller();
+    ctl.unsentTexts.sent({ id: '7', text: long });
+    EventBusTool.shared.emit(new ConversationMessageEvent({ type: 'ack', reqid: '7', code, content }));
+    await settle();
+    expect(ctl.textEditingController.value).toBe(long);
+    expect(toasts()).toEqual([toast]);
+    // Back in the input, it is no longer listed as not sent as well.
+    expect(ctl.unsentTexts.failed).toEqual([]);
+  });
+
   it('a rejected message says the operators’ text as loaded when it arrives, and nothing without one', async () => {
     controller();
     const reject = async () => {
@@ -137,12 +157,12 @@ describe('acknowledgements', () => {
   it('an accepted change drops the pending request, waits for the new reply and removes the old one', async () => {
     const ctl = controller();
     ctl.newRecords.push(row(RecordType.eachOther, T));
-    ctl.pendingChangeMessage = ctl.newRecords[0]!.message;
+    ctl.acks.pendingChangeMessage = ctl.newRecords[0]!.message;
     EventBusTool.shared.emit(
       new ConversationMessageEvent({ type: 'ack', reqid: String(T), code: 0, content: { status: 'change' } }),
     );
     await settle();
-    expect([ctl.pendingChangeMessage, ctl.isWaitingForAi, ctl.newRecords.length, toasts()]).toEqual([
+    expect([ctl.acks.pendingChangeMessage, ctl.isWaitingForAi, ctl.newRecords.length, toasts()]).toEqual([
       null,
       true,
       0,
@@ -190,7 +210,7 @@ describe('removing a recalled row mends the time rows', () => {
     const target = list === 'fresh' ? ctl.newRecords : ctl.historyRecords;
     target.push(...rows);
     const record = ConversationWebSocketModel.fromJson({ type: 'ack', reqid: String(reqid), code: 0 });
-    _recallMessage(ctl, record);
+    ctl.acks.recallMessage(record);
     const shown = target.map((r) =>
       r.type === RecordType.time ? (r.text === String(r.time) ? 'time' : `time:${r.text}`) : r.text,
     );
@@ -222,14 +242,16 @@ describe('the model picker and the switch', () => {
   it('a first switch adds the notice, then the guide, and stores both; a model used before (by its whole id) only the notice', async () => {
     const ctl = controller();
     CacheManager.shared.cacheUsedChatModelId('m22');
-    expect(await ctl.changeChatModel(model({ id: 'm3', name: 'Aster', guide: 'Ask me about stars.' }))).toBe(
-      true,
-    );
+    expect(
+      await ctl.model.changeChatModel(model({ id: 'm3', name: 'Aster', guide: 'Ask me about stars.' })),
+    ).toBe(true);
     // "m2" is part of the used "m22" but a model of its own.
-    expect(await ctl.changeChatModel(model({ id: 'm2', name: 'Birch', guide: 'Short and kind.' }))).toBe(
+    expect(
+      await ctl.model.changeChatModel(model({ id: 'm2', name: 'Birch', guide: 'Short and kind.' })),
+    ).toBe(true);
+    expect(await ctl.model.changeChatModel(model({ id: 'm22', name: 'Cedar', guide: 'never shown' }))).toBe(
       true,
     );
-    expect(await ctl.changeChatModel(model({ id: 'm22', name: 'Cedar', guide: 'never shown' }))).toBe(true);
     expect(ctl.newRecords.map((r) => [r.type, r.text])).toEqual([
       [RecordType.selectModelTip, `${S.switched_to_models1}Aster${S.switched_to_models2}`],
       [RecordType.firstSelectModelTip, 'Ask me about stars.'],
@@ -252,11 +274,11 @@ describe('the model picker and the switch', () => {
   it('a refused switch keeps the model: 40408 by its fixed text, 40305 opens the membership for a non-member', async () => {
     const ctl = controller();
     await standIn.control('dialogues/refuse', { op: 'model', code: 40408, times: 1 });
-    expect(await ctl.changeChatModel(model({ id: 'm2' }))).toBe(false);
+    expect(await ctl.model.changeChatModel(model({ id: 'm2' }))).toBe(false);
     await vi.waitFor(() => expect(toasts()).toContain(dialogueStateErrorText));
     expect(ctl.newRecords).toEqual([]);
     await standIn.control('dialogues/refuse', { op: 'model', code: 40305, times: 1 });
-    expect(await ctl.changeChatModel(model({ id: 'm2' }))).toBe(false);
+    expect(await ctl.model.changeChatModel(model({ id: 'm2' }))).toBe(false);
     await vi.waitFor(() => expect(sheets()).toBe(1), { timeout: 5000 });
   });
 });

@@ -1,8 +1,8 @@
 import { CacheManager } from '@/base/cache_manager';
 import { LogUtils } from '@/base/log_utils';
 import { S } from '@/generated/s';
-import type { ChatModelListController } from '@/module/conversation/controller/chat_model_list_controller';
 import { UserManager } from '@/module/user/repository/user_manager';
+import type { ChatModel } from '@/module/works/model/chat_model';
 import { MessageType } from '@/module/works/model/conversation_message_model';
 import type { ConversationModel } from '@/module/works/model/conversation_model';
 import { ConversationUiModel, RecordType } from '@/module/works/model/conversation_ui_model';
@@ -28,23 +28,22 @@ export type ConversationStore = Pick<
 >;
 
 /**
- * The conversation and its characters, the new records and the local store that a send writes, the unanswered
- * texts, the model list, the waiting mark, and the scroll to the newest row.
+ * What the conversation's traffic needs of its page: the local store, the unanswered texts, the visit's rows,
+ * the conversation with its two characters and chosen model, and what it tells the page: a frame moved the
+ * phase, the conversation changed, the rows changed (a redraw), the newest row came (a scroll).
  */
-export interface ConversationControllerActionsHost {
-  _scrollToBottom(): void;
-  readonly chatModelListController: ChatModelListController;
-  conversationChanged: boolean;
-  readonly conversationId: string;
-  readonly conversationModel: ConversationModel | null;
-  readonly isWaitingForAi: boolean;
-  applyConversationFrame(frame: ConversationWebSocketModel): void;
-  readonly newRecords: ConversationUiModel[];
-  readonly otherEntry: WorldViewEntry | null;
-  readonly selfEntry: WorldViewEntry | null;
+export interface ConversationActionsDeps {
   readonly store: ConversationStore;
   readonly unsentTexts: UnansweredSends<SentMessage>;
+  readonly newRecords: ConversationUiModel[];
+  conversation(): ConversationModel | null;
+  selfEntry(): WorldViewEntry | null;
+  otherEntry(): WorldViewEntry | null;
+  selectedModel(): ChatModel | null;
+  frame(frame: ConversationWebSocketModel): void;
+  changed(): void;
   update(ids?: readonly string[]): void;
+  scrollToBottom(): void;
 }
 
 // The conversation's traffic: what is sent on the conversation socket, what its frames turn into, and the
@@ -64,13 +63,20 @@ export function timeRow(time: number): ConversationUiModel {
   return new ConversationUiModel(String(time), null, time, RecordType.time, null);
 }
 
+/** The two characters of a conversation as its rows name them. */
+export interface ConversationCast {
+  readonly selfCharacterId: string | null;
+  readonly selfEntry: WorldViewEntry | null;
+  readonly otherEntry: WorldViewEntry | null;
+}
+
 /** The row kind of a stored record, and the character who speaks in it. */
 export function kindOf(
-  c: ConversationControllerActionsHost,
   record: ConversationWebSocketModel,
+  cast: ConversationCast,
 ): [RecordType, WorldViewEntry | null] {
   const m = record.message;
-  const selfId = c.conversationModel?.selfCharacterId ?? null;
+  const selfId = cast.selfCharacterId;
   let type: RecordType;
   if (m?.type === MessageType.introduction) type = RecordType.preamble;
   else if (m?.type === MessageType.call) type = RecordType.voiceCall;
@@ -78,13 +84,13 @@ export function kindOf(
   else if (m?.type === MessageType.firstSelectModelTip) type = RecordType.firstSelectModelTip;
   else if (m?.type === MessageType.selectModelTip) type = RecordType.selectModelTip;
   else type = RecordType.eachOther;
-  const otherId = c.otherEntry?.id ?? null;
+  const otherId = cast.otherEntry?.id ?? null;
   const entry =
     type === RecordType.voiceCall
-      ? c.selfEntry
+      ? cast.selfEntry
       : m?.senderCharacterId != null && m.senderCharacterId === otherId
-        ? c.otherEntry
-        : c.selfEntry;
+        ? cast.otherEntry
+        : cast.selfEntry;
   return [type, entry];
 }
 
@@ -94,10 +100,7 @@ function recordOf(row: JsonMap): ConversationWebSocketModel {
 }
 
 /** The story introduction: one row per conversation (its id is the conversation's), sorted before all. */
-export function insertIntroduction(
-  c: ConversationControllerActionsHost,
-  conversation: ConversationModel,
-): void {
+export function insertIntroduction(store: ConversationStore, conversation: ConversationModel): void {
   if (!conversation.id) return;
   const row = recordOf({
     reqid: '0',
@@ -108,7 +111,7 @@ export function insertIntroduction(
     dialogue_id: conversation.id,
   });
   // Not awaited: the store runs its calls in order, so the next page read already sees it.
-  c.store.insertConversationRecord(row).catch((error) => LogUtils.i(`introduction not stored: ${error}`));
+  store.insertConversationRecord(row).catch((error) => LogUtils.i(`introduction not stored: ${error}`));
 }
 
 /**
@@ -142,164 +145,181 @@ function ifMember(): string {
   return UserManager.shared.vipRawString;
 }
 
-/**
- * Sends the user's text; true when the input may be emptied. A text of only blanks counts as empty: false
- * and nothing sent. With the device offline nothing can arrive, so the text is kept at once as not sent,
- * with its retry. With the socket down the user is told, a new connect starts and the text stays in the
- * input (false). The text shows in the list only with its acknowledgement.
- */
-export function sendTextMessageToWebSocket(c: ConversationControllerActionsHost, text: string): boolean {
-  if (text.trim() === '') return false;
-  trackSend(c);
-  if (isDeviceOffline()) {
-    c.unsentTexts.refused({ id: nextReqid(), text });
+/** The conversation's traffic of one page: the user's texts sent, and the frames that turn into rows. */
+export class ConversationControllerActions {
+  constructor(private readonly d: ConversationActionsDeps) {}
+
+  private _conversationId(): string {
+    return this.d.conversation()?.id ?? '';
+  }
+
+  /**
+   * Sends the user's text; true when the input may be emptied. A text of only blanks counts as empty: false
+   * and nothing sent. With the device offline nothing can arrive, so the text is kept at once as not sent,
+   * with its retry. With the socket down the user is told, a new connect starts and the text stays in the
+   * input (false). The text shows in the list only with its acknowledgement.
+   */
+  sendTextMessageToWebSocket(text: string): boolean {
+    const c = this.d;
+    if (text.trim() === '') return false;
+    this._trackSend();
+    if (isDeviceOffline()) {
+      c.unsentTexts.refused({ id: nextReqid(), text });
+      return true;
+    }
+    const reqid = this._handOver(text);
+    if (reqid === null) return false;
+    c.unsentTexts.sent({ id: reqid, text });
     return true;
   }
-  const reqid = handOver(c, text);
-  if (reqid === null) return false;
-  c.unsentTexts.sent({ id: reqid, text });
-  return true;
-}
 
-/**
- * Sends a text that got no acknowledgement once more. It keeps its place among the texts not sent until
- * it has been handed to an open socket: offline or with the socket down the user is told (and a connect
- * starts), nothing more.
- */
-export function retryUnsentText(c: ConversationControllerActionsHost, id: string): void {
-  const message = c.unsentTexts.failed.find((m) => m.id === id);
-  if (!message) return;
-  trackSend(c);
-  if (isDeviceOffline()) {
-    void ToastTool.show(S.toast_conversation_connect_failed);
-    return;
+  /**
+   * Sends a text that got no acknowledgement once more. It keeps its place among the texts not sent until
+   * it has been handed to an open socket: offline or with the socket down the user is told (and a connect
+   * starts), nothing more.
+   */
+  retryUnsentText(id: string): void {
+    const c = this.d;
+    const message = c.unsentTexts.failed.find((m) => m.id === id);
+    if (!message) return;
+    this._trackSend();
+    if (isDeviceOffline()) {
+      void ToastTool.show(S.toast_conversation_connect_failed);
+      return;
+    }
+    const reqid = this._handOver(message.text);
+    if (reqid === null) return;
+    c.unsentTexts.take(id);
+    c.unsentTexts.sent({ id: reqid, text: message.text });
   }
-  const reqid = handOver(c, message.text);
-  if (reqid === null) return;
-  c.unsentTexts.take(id);
-  c.unsentTexts.sent({ id: reqid, text: message.text });
-}
 
-function modelIdOf(c: ConversationControllerActionsHost): string {
-  return c.conversationModel?.model?.id ?? c.conversationModel?.modelId ?? '';
-}
-
-/** Every attempt to send a text counts, also one that the socket then refuses. */
-function trackSend(c: ConversationControllerActionsHost): void {
-  TrackManager.onEvent('send_msg_success', {
-    if_member: ifMember(),
-    trigger_modelid: modelIdOf(c),
-    chatid: c.conversationId,
-    chat_type: 'other_chat',
-    msg_send_type: 'input_msg',
-  });
-}
-
-/**
- * Hands the text frame to the conversation socket when it is connected and gives its request id; with the
- * socket down, shows the connect-failed toast, starts a connect and gives none.
- */
-function handOver(c: ConversationControllerActionsHost, text: string): string | null {
-  const socket = WebSocketManager.shared;
-  if (socket.conversationStatus !== WebSocketStatus.connected) {
-    void ToastTool.show(S.toast_conversation_connect_failed);
-    void socket.conversation.connectConversationChannel();
-    return null;
+  private _modelId(): string {
+    const conversation = this.d.conversation();
+    return conversation?.model?.id ?? conversation?.modelId ?? '';
   }
-  if (CacheManager.shared.firstMessageOfTheDay()) {
-    TrackManager.onEvent('first_message_of_the_day', {
-      chatid: c.conversationId,
-      if_member: ifMember(),
-      trigger_modelid: modelIdOf(c),
-    });
-  }
-  const reqid = nextReqid();
-  socket.conversation.sendMessageData({
-    reqid,
-    type: 'dlmsg',
-    params: {
-      dialogue_id: c.conversationId,
-      sender_character_id: c.conversationModel?.selfCharacterId ?? '',
-      type: 'text',
-      text,
-    },
-  });
-  return reqid;
-}
 
-function storeRecord(c: ConversationControllerActionsHost, record: ConversationWebSocketModel): void {
-  c.store.insertConversationRecord(record).catch((error) => LogUtils.i(`message not stored: ${error}`));
-}
-
-function pushTimeRowIfDue(c: ConversationControllerActionsHost, time: number): void {
-  const last = c.newRecords[c.newRecords.length - 1];
-  if (last && time - last.time > TIME_GAP_US) c.newRecords.push(timeRow(time));
-}
-
-export async function _onSendTextMessage(
-  c: ConversationControllerActionsHost,
-  record: ConversationWebSocketModel,
-): Promise<void> {
-  const selected = c.chatModelListController.selectedChatModel.value;
-  if (selected?.isLab) {
+  /** Every attempt to send a text counts, also one that the socket then refuses. */
+  private _trackSend(): void {
     TrackManager.onEvent('send_msg_success', {
       if_member: ifMember(),
-      trigger_modelid: c.conversationModel?.model?.id ?? '',
-      chatid: c.conversationId,
+      trigger_modelid: this._modelId(),
+      chatid: this._conversationId(),
       chat_type: 'other_chat',
       msg_send_type: 'input_msg',
     });
   }
-  c.applyConversationFrame(record);
-  c.conversationChanged = true;
-  record.reqid = nextReqid();
-  if (record.message) record.message.senderAvatar = c.selfEntry?.avatar ?? null;
-  storeRecord(c, record);
-  const time = Number(record.reqid);
-  pushTimeRowIfDue(c, time);
-  c.newRecords.push(
-    new ConversationUiModel(record.message?.text ?? '', c.selfEntry, time, RecordType.myself, record),
-  );
-  c.update();
-  c._scrollToBottom();
-}
 
-export function _handlePushMessage(
-  c: ConversationControllerActionsHost,
-  record: ConversationWebSocketModel,
-): void {
-  const m = record.message;
-  if (!m || m.type !== MessageType.text) return;
-  c.applyConversationFrame(record);
-  if (m.dialogueId !== c.conversationId || c.conversationId === '') return;
-  if (!m.text) return;
-  c.conversationChanged = true;
-  record.reqid = nextReqid();
-  const time = Number(record.reqid);
-  pushTimeRowIfDue(c, time);
-  m.senderAvatar = c.otherEntry?.avatar ?? null;
-  storeRecord(c, record);
-  c.newRecords.push(new ConversationUiModel(m.text, c.otherEntry, time, RecordType.eachOther, record));
-  if (!CacheManager.shared.isAlreadyShowLongPressTip) {
-    CacheManager.shared.isAlreadyShowLongPressTip = true;
-    c.newRecords.push(new ConversationUiModel('', null, time, RecordType.longPressTip, null));
+  /**
+   * Hands the text frame to the conversation socket when it is connected and gives its request id; with the
+   * socket down, shows the connect-failed toast, starts a connect and gives none.
+   */
+  private _handOver(text: string): string | null {
+    const conversation = this.d.conversation();
+    const socket = WebSocketManager.shared;
+    if (socket.conversationStatus !== WebSocketStatus.connected) {
+      void ToastTool.show(S.toast_conversation_connect_failed);
+      void socket.conversation.connectConversationChannel();
+      return null;
+    }
+    if (CacheManager.shared.firstMessageOfTheDay()) {
+      TrackManager.onEvent('first_message_of_the_day', {
+        chatid: this._conversationId(),
+        if_member: ifMember(),
+        trigger_modelid: this._modelId(),
+      });
+    }
+    const reqid = nextReqid();
+    socket.conversation.sendMessageData({
+      reqid,
+      type: 'dlmsg',
+      params: {
+        dialogue_id: this._conversationId(),
+        sender_character_id: conversation?.selfCharacterId ?? '',
+        type: 'text',
+        text,
+      },
+    });
+    return reqid;
   }
-  c.update();
-  c._scrollToBottom();
-}
 
-export function _handleEventMessage(
-  c: ConversationControllerActionsHost,
-  frame: ConversationWebSocketModel,
-): void {
-  if (frame.msgtype !== 'text' || frame.event !== 'free_benefit_exhausted') return;
-  const model = c.conversationModel?.model ?? null;
-  TrackManager.onEvent('trigger_electricity_tips', {
-    trigger_modelid: model?.id ?? '',
-    chat_type: 'msg',
-    if_member: ifMember(),
-  });
-  const text = `${model?.name ?? ''}${S.free_battery_depletion_tip1}${model?.textPrice ?? 0}${S.free_battery_depletion_tip2}`;
-  c.newRecords.push(new ConversationUiModel(text, null, Number(nextReqid()), RecordType.freeModelTip, null));
-  c.update();
+  private _storeRecord(record: ConversationWebSocketModel): void {
+    this.d.store
+      .insertConversationRecord(record)
+      .catch((error) => LogUtils.i(`message not stored: ${error}`));
+  }
+
+  private _pushTimeRowIfDue(time: number): void {
+    const rows = this.d.newRecords;
+    const last = rows[rows.length - 1];
+    if (last && time - last.time > TIME_GAP_US) rows.push(timeRow(time));
+  }
+
+  /** The service accepted a text of the user's: it is stored and shows as the user's row. */
+  async onSendTextMessage(record: ConversationWebSocketModel): Promise<void> {
+    const c = this.d;
+    const selected = c.selectedModel();
+    if (selected?.isLab) {
+      TrackManager.onEvent('send_msg_success', {
+        if_member: ifMember(),
+        trigger_modelid: c.conversation()?.model?.id ?? '',
+        chatid: this._conversationId(),
+        chat_type: 'other_chat',
+        msg_send_type: 'input_msg',
+      });
+    }
+    c.frame(record);
+    c.changed();
+    record.reqid = nextReqid();
+    if (record.message) record.message.senderAvatar = c.selfEntry()?.avatar ?? null;
+    this._storeRecord(record);
+    const time = Number(record.reqid);
+    this._pushTimeRowIfDue(time);
+    c.newRecords.push(
+      new ConversationUiModel(record.message?.text ?? '', c.selfEntry(), time, RecordType.myself, record),
+    );
+    c.update();
+    c.scrollToBottom();
+  }
+
+  /** A reply of the character: it is stored and shows as the character's row. */
+  handlePushMessage(record: ConversationWebSocketModel): void {
+    const c = this.d;
+    const m = record.message;
+    if (!m || m.type !== MessageType.text) return;
+    c.frame(record);
+    const id = this._conversationId();
+    if (m.dialogueId !== id || id === '') return;
+    if (!m.text) return;
+    c.changed();
+    record.reqid = nextReqid();
+    const time = Number(record.reqid);
+    this._pushTimeRowIfDue(time);
+    const other = c.otherEntry();
+    m.senderAvatar = other?.avatar ?? null;
+    this._storeRecord(record);
+    c.newRecords.push(new ConversationUiModel(m.text, other, time, RecordType.eachOther, record));
+    if (!CacheManager.shared.isAlreadyShowLongPressTip) {
+      CacheManager.shared.isAlreadyShowLongPressTip = true;
+      c.newRecords.push(new ConversationUiModel('', null, time, RecordType.longPressTip, null));
+    }
+    c.update();
+    c.scrollToBottom();
+  }
+
+  /** The model's free uses ran out: the tip row. */
+  handleEventMessage(frame: ConversationWebSocketModel): void {
+    const c = this.d;
+    if (frame.msgtype !== 'text' || frame.event !== 'free_benefit_exhausted') return;
+    const model = c.conversation()?.model ?? null;
+    TrackManager.onEvent('trigger_electricity_tips', {
+      trigger_modelid: model?.id ?? '',
+      chat_type: 'msg',
+      if_member: ifMember(),
+    });
+    const text = `${model?.name ?? ''}${S.free_battery_depletion_tip1}${model?.textPrice ?? 0}${S.free_battery_depletion_tip2}`;
+    c.newRecords.push(
+      new ConversationUiModel(text, null, Number(nextReqid()), RecordType.freeModelTip, null),
+    );
+    c.update();
+  }
 }

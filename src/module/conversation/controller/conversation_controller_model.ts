@@ -20,22 +20,22 @@ import { TrackManager } from '@/shared/tool/track/track_manager';
 import type { ConversationStore } from './conversation_controller_actions';
 
 /**
- * The conversation with its repository and store, the model list and popup, the new records that take the
- * switch's rows, the shader mask, the input it unfocuses, and the scroll to the newest row.
+ * What the model switch needs of its page: the repository and the store, the model list, the conversation,
+ * the visit's rows that take the switch's rows, whether the page has closed, and what it does on the page:
+ * the input loses the focus, the fade goes, the model tip closes, a redraw, a scroll to the newest row.
  */
-export interface ConversationControllerModelHost {
-  _scrollToBottom(): void;
-  readonly chatModelListController: ChatModelListController;
-  readonly conversationId: string;
-  readonly conversationModel: ConversationModel | null;
-  readonly conversationRepo: ConversationRepo;
-  readonly isClosed: boolean;
-  readonly newRecords: ConversationUiModel[];
-  showChatModelPopup: boolean;
-  showShaderMask: boolean;
+export interface ConversationModelDeps {
+  readonly repo: ConversationRepo;
   readonly store: ConversationStore;
-  unfocusInput(): void;
+  readonly newRecords: ConversationUiModel[];
+  models(): ChatModelListController;
+  conversation(): ConversationModel | null;
+  isClosed(): boolean;
+  unfocus(): void;
+  hideShaderMask(): void;
+  closeModelPopup(): void;
   update(ids?: readonly string[]): void;
+  scrollToBottom(): void;
 }
 
 // Switching the AI model of a conversation: the model sheet, the switch, the rows that record it, the
@@ -44,152 +44,160 @@ export interface ConversationControllerModelHost {
 /** The service's own answer to a switch in a conversation it no longer accepts, the same in every language. */
 export const dialogueStateErrorText = '当前对话状态异常, 切换失败';
 
-/** A local tip row: its time is its id, so rows written in one millisecond stay apart. */
-function storeTipRow(c: ConversationControllerModelHost, type: MessageType, text: string): number {
-  const now = nextReqid();
-  const record = ConversationWebSocketModel.fromDBJson({
-    reqid: now,
-    _id: now,
-    type,
-    text,
-    created_at: Number(now),
-    dialogue_id: c.conversationId,
-  });
-  c.store
-    .insertConversationRecord(record)
-    .catch((error) => LogUtils.i(`model tip not stored: ${String(error)}`));
-  return Number(now);
-}
-
-/** Opens the model sheet; a choice that switches closes it. */
-export function showChatModelsDialog(c: ConversationControllerModelHost): void {
-  if (c.showShaderMask) c.showShaderMask = false;
-  const picker = c.chatModelListController;
-  void picker.requestChatModels();
-  c.unfocusInput();
-  if (c.showChatModelPopup) c.showChatModelPopup = false;
-  void import('@/module/conversation/view/chat_model_list_view')
-    .then(({ showChatModelListSheet }) =>
-      showChatModelListSheet(picker, (model) => changeChatModel(c, model)),
-    )
-    .catch((error: unknown) => LogUtils.e(`model sheet: ${String(error)}`));
-}
-
-/** The sheet of a deleted or closed model; its "Switch model" closes it and runs `onSwitch`. */
-export function showModelGoneSheet(
-  c: ConversationControllerModelHost,
-  message: string,
-  onSwitch: () => void,
-): void {
-  c.unfocusInput();
-  CommonDialogTool.showOneConfirmDialog(
-    S.chat_model_change,
-    () => {
-      popTop();
-      onSwitch();
-    },
-    message,
-  );
-}
-
-const reloadModels = (c: ConversationControllerModelHost) => () =>
-  void c.chatModelListController.requestChatModels();
-
-/** Switches the conversation's model on the service; true when it switched. */
-export async function changeChatModel(
-  c: ConversationControllerModelHost,
-  model: ChatModel,
-): Promise<boolean> {
-  const id = c.conversationId;
-  if (id === '') return false;
-  const before = c.conversationModel?.model?.id ?? c.conversationModel?.modelId ?? null;
-  void ToastTool.showLoading();
-  const answer = await c.conversationRepo.changeChatModel(id, model);
-  void ToastTool.dismiss();
-  if (c.isClosed) return answer.ok;
-  if (answer.ok) {
-    TrackManager.onEvent('change_chat_model_success', {
-      pre_modelid: before,
-      post_modelid: model.id ?? null,
-      page_name: 'other_chat',
-    });
-    c.chatModelListController.selectedChatModel.value = model;
-    if (c.conversationModel) c.conversationModel.model = model;
-    const notice = `${S.switched_to_models1}${model.name}${S.switched_to_models2}`;
-    const time = storeTipRow(c, MessageType.selectModelTip, notice);
-    c.newRecords.push(new ConversationUiModel(notice, null, time, RecordType.selectModelTip, null));
-    _handleFirstChangeChatModel(c, model);
-  } else {
-    switch (answer.error.status) {
-      case WorksStatus.modelDeleted:
-        showModelGoneSheet(c, S.chat_model_deleted, reloadModels(c));
-        break;
-      case WorksStatus.modelNotOpen:
-        showModelGoneSheet(c, S.chat_model_un_open, reloadModels(c));
-        break;
-      case WorksStatus.quotaUsedUp:
-        _handleArrears(c, () => void changeChatModel(c, model));
-        break;
-      default:
-        showFailure(answer.error, {
-          statusTexts: { [WorksStatus.exploreAbnormal]: dialogueStateErrorText },
-          text: S.unknown_err,
-        });
-    }
-  }
-  c.update();
-  c._scrollToBottom();
-  return answer.ok;
-}
-
-/**
- * The guide of a model met for the first time on this device: stored, and shown at once unless it comes
- * with the conversation's opening (then the first history page shows it).
- */
-export function _handleFirstChangeChatModel(
-  c: ConversationControllerModelHost,
-  model: ChatModel,
-  { isInit = false }: { isInit?: boolean } = {},
-): void {
-  if (!model.id || !CacheManager.shared.cacheUsedChatModelId(model.id)) return;
-  // A model without a guide has nothing to show.
-  if (model.guide === '') return;
-  const time = storeTipRow(c, MessageType.firstSelectModelTip, model.guide);
-  if (!isInit)
-    c.newRecords.push(new ConversationUiModel(model.guide, null, time, RecordType.firstSelectModelTip, null));
-}
-
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-/**
- * Out of power: a non-member is offered the membership, a member the power-pack page; `retry` runs after
- * a purchase.
- */
-function _handleArrears(c: ConversationControllerModelHost, retry: () => void): void {
-  const modelId = c.conversationModel?.model?.id ?? c.conversationModel?.modelId ?? undefined;
-  if (UserManager.shared.currentUser?.memberStatus !== VipStatus.vip) {
-    void import('@/module/user_center/view/vip_center_dialog')
-      .then(({ VipCenterDialog }) =>
-        VipCenterDialog.checkAndShow('model_chat_total_free_limit', retry, {
-          contentType: 'story',
+/** The AI model of one conversation page: its sheet, the switch and its rows, and the lack of power. */
+export class ConversationControllerModel {
+  constructor(private readonly d: ConversationModelDeps) {}
+
+  private _conversationId(): string {
+    return this.d.conversation()?.id ?? '';
+  }
+
+  /** A local tip row: its time is its id, so rows written in one millisecond stay apart. */
+  private _storeTipRow(type: MessageType, text: string): number {
+    const c = this.d;
+    const now = nextReqid();
+    const record = ConversationWebSocketModel.fromDBJson({
+      reqid: now,
+      _id: now,
+      type,
+      text,
+      created_at: Number(now),
+      dialogue_id: this._conversationId(),
+    });
+    c.store
+      .insertConversationRecord(record)
+      .catch((error) => LogUtils.i(`model tip not stored: ${String(error)}`));
+    return Number(now);
+  }
+
+  /** Opens the model sheet; a choice that switches closes it. */
+  showChatModelsDialog(): void {
+    const c = this.d;
+    c.hideShaderMask();
+    const picker = c.models();
+    void picker.requestChatModels();
+    c.unfocus();
+    c.closeModelPopup();
+    void import('@/module/conversation/view/chat_model_list_view')
+      .then(({ showChatModelListSheet }) =>
+        showChatModelListSheet(picker, (model) => this.changeChatModel(model)),
+      )
+      .catch((error: unknown) => LogUtils.e(`model sheet: ${String(error)}`));
+  }
+
+  /** The sheet of a deleted or closed model; its "Switch model" closes it and runs `onSwitch`. */
+  showModelGoneSheet(message: string, onSwitch: () => void): void {
+    this.d.unfocus();
+    CommonDialogTool.showOneConfirmDialog(
+      S.chat_model_change,
+      () => {
+        popTop();
+        onSwitch();
+      },
+      message,
+    );
+  }
+
+  private _reloadModels(): () => void {
+    return () => void this.d.models().requestChatModels();
+  }
+
+  /** Switches the conversation's model on the service; true when it switched. */
+  async changeChatModel(model: ChatModel): Promise<boolean> {
+    const c = this.d;
+    const id = this._conversationId();
+    if (id === '') return false;
+    const conversation = c.conversation();
+    const before = conversation?.model?.id ?? conversation?.modelId ?? null;
+    void ToastTool.showLoading();
+    const answer = await c.repo.changeChatModel(id, model);
+    void ToastTool.dismiss();
+    if (c.isClosed()) return answer.ok;
+    if (answer.ok) {
+      TrackManager.onEvent('change_chat_model_success', {
+        pre_modelid: before,
+        post_modelid: model.id ?? null,
+        page_name: 'other_chat',
+      });
+      c.models().selectedChatModel.value = model;
+      const current = c.conversation();
+      if (current) current.model = model;
+      const notice = `${S.switched_to_models1}${model.name}${S.switched_to_models2}`;
+      const time = this._storeTipRow(MessageType.selectModelTip, notice);
+      c.newRecords.push(new ConversationUiModel(notice, null, time, RecordType.selectModelTip, null));
+      this.handleFirstChangeChatModel(model);
+    } else {
+      switch (answer.error.status) {
+        case WorksStatus.modelDeleted:
+          this.showModelGoneSheet(S.chat_model_deleted, this._reloadModels());
+          break;
+        case WorksStatus.modelNotOpen:
+          this.showModelGoneSheet(S.chat_model_un_open, this._reloadModels());
+          break;
+        case WorksStatus.quotaUsedUp:
+          this.handleArrears(() => void this.changeChatModel(model));
+          break;
+        default:
+          showFailure(answer.error, {
+            statusTexts: { [WorksStatus.exploreAbnormal]: dialogueStateErrorText },
+            text: S.unknown_err,
+          });
+      }
+    }
+    c.update();
+    c.scrollToBottom();
+    return answer.ok;
+  }
+
+  /**
+   * The guide of a model met for the first time on this device: stored, and shown at once unless it comes
+   * with the conversation's opening (then the first history page shows it).
+   */
+  handleFirstChangeChatModel(model: ChatModel, { isInit = false }: { isInit?: boolean } = {}): void {
+    if (!model.id || !CacheManager.shared.cacheUsedChatModelId(model.id)) return;
+    // A model without a guide has nothing to show.
+    if (model.guide === '') return;
+    const time = this._storeTipRow(MessageType.firstSelectModelTip, model.guide);
+    if (!isInit)
+      this.d.newRecords.push(
+        new ConversationUiModel(model.guide, null, time, RecordType.firstSelectModelTip, null),
+      );
+  }
+
+  /**
+   * Out of power: a non-member is offered the membership, a member the power-pack page; `retry` runs after
+   * a purchase.
+   */
+  handleArrears(retry: () => void): void {
+    const c = this.d;
+    const conversation = c.conversation();
+    const modelId = conversation?.model?.id ?? conversation?.modelId ?? undefined;
+    if (UserManager.shared.currentUser?.memberStatus !== VipStatus.vip) {
+      void import('@/module/user_center/view/vip_center_dialog')
+        .then(({ VipCenterDialog }) =>
+          VipCenterDialog.checkAndShow('model_chat_total_free_limit', retry, {
+            contentType: 'story',
+            modelId,
+          }),
+        )
+        .catch((error: unknown) => LogUtils.e(`membership sheet: ${String(error)}`));
+      return;
+    }
+    void import('@/module/user_center/view/payable_web_opener')
+      .then(({ openPowerPackPage }) =>
+        openPowerPackPage({
           modelId,
+          enterWay: 'chat_voicecall_electricity_exhausted',
+          triggerPath: '',
         }),
       )
-      .catch((error: unknown) => LogUtils.e(`membership sheet: ${String(error)}`));
-    return;
+      .then(async (paid) => {
+        if (!paid || c.isClosed()) return;
+        await delay(200);
+        retry();
+      })
+      .catch((error: unknown) => LogUtils.e(`power-pack page: ${String(error)}`));
   }
-  void import('@/module/user_center/view/payable_web_opener')
-    .then(({ openPowerPackPage }) =>
-      openPowerPackPage({
-        modelId,
-        enterWay: 'chat_voicecall_electricity_exhausted',
-        triggerPath: '',
-      }),
-    )
-    .then(async (paid) => {
-      if (!paid || c.isClosed) return;
-      await delay(200);
-      retry();
-    })
-    .catch((error: unknown) => LogUtils.e(`power-pack page: ${String(error)}`));
 }

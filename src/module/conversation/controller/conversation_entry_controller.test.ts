@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '@/generated/s';
 import { ImageEditType } from '@/module/works/model/image_edit_type';
 import { WorldViewEntry } from '@/module/works/model/world_view_entry';
-import { StringUtil } from '@/shared/tool/format/string_util';
+import { StringUtil } from '@/shared/format/string_util';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { hooks } from '@/testing/hooks';

@@ -10,11 +10,11 @@ import { entryUploadRefusal } from '@/module/world_view/controller/world_view_en
 import { WorldViewStatus } from '@/module/world_view/model/world_view_status';
 import { BasePageController } from '@/shared/base/controller/base_controller';
 import { ServiceStatus } from '@/shared/const/service_status';
+import { StringUtil } from '@/shared/format/string_util';
 import { type FailureContext, type FailureView, showFailure } from '@/shared/tool/failure/failure_view';
-import { StringUtil } from '@/shared/tool/format/string_util';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { ImageNetworkUtil } from '@/shared/tool/util/image_network_util';
-import { PictureUploader } from '@/shared/tool/util/picture_uploader';
+import { PictureUploader } from '@/shared/widget/image/picture_uploader';
 import { EditorFocusNode, EditorTextController } from '@/shared/widget/text_area/editor_text_controller';
 
 const goalWords = 30;

@@ -1,44 +1,21 @@
 import { LogUtils } from '@/base/log_utils';
 import { S } from '@/generated/s';
-import type { ChatModelListController } from '@/module/conversation/controller/chat_model_list_controller';
-import { showModelGoneSheet } from '@/module/conversation/controller/conversation_controller_model';
+import type { ConversationController } from '@/module/conversation/controller/conversation_controller';
 import { VipStatus } from '@/module/user/model/user';
 import { UserManager } from '@/module/user/repository/user_manager';
-import type { ConversationModel } from '@/module/works/model/conversation_model';
-import type { WorldViewEntry } from '@/module/works/model/world_view_entry';
 import { resumeSharedAudio } from '@/platform/audio_capture/shared_audio_context';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { showFailure } from '@/shared/tool/failure/failure_view';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
-import type { ConversationControllerModelHost } from '../controller/conversation_controller_model';
 import type { ConversationPageView } from './conversation_page_state_actions';
 
-/**
- * Besides the model's part: the conversation and its two characters, the model list and sheet, whether the
- * user talked yet (which takes the shader mask away), and the input it unfocuses.
- */
-export interface ConversationCallGateHost extends ConversationControllerModelHost {
-  readonly chatModelListController: ChatModelListController;
-  readonly conversationId: string;
-  readonly conversationModel: ConversationModel | null;
-  readonly isClosed: boolean;
-  markInteracted(): void;
-  readonly otherEntry: WorldViewEntry | null;
-  readonly selfEntry: WorldViewEntry | null;
-  showChatModelsDialog(): void;
-  unfocusInput(): void;
-}
-
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-const contentType = (c: ConversationCallGateHost) => (c.conversationModel?.story ? 'story' : 'world');
+const contentType = (c: ConversationController) => (c.conversationModel?.story ? 'story' : 'world');
 const isMember = () => UserManager.shared.currentUser?.memberStatus === VipStatus.vip;
 
 /** The call button: the call starts only with a usable model, a member, and power or free uses. */
-export async function clickCallButton(
-  c: ConversationCallGateHost,
-  view: ConversationPageView,
-): Promise<void> {
+export async function clickCallButton(c: ConversationController, view: ConversationPageView): Promise<void> {
   // The call's audio must be started inside this tap.
   void resumeSharedAudio();
   c.markInteracted();
@@ -59,7 +36,7 @@ export async function clickCallButton(
   if (c.isClosed) return;
   const openModels = () => {
     c.unfocusInput();
-    c.showChatModelsDialog();
+    c.model.showChatModelsDialog();
     TrackManager.onEvent('show_chat_model', { pull_chat_model_path: 'model_unusual_make_call' });
   };
   if (!model) {
@@ -68,11 +45,11 @@ export async function clickCallButton(
       showFailure(picker.lastError ?? undefined, { fallback: S.get_data_error });
       return;
     }
-    showModelGoneSheet(c, S.chat_model_deleted, openModels);
+    c.model.showModelGoneSheet(S.chat_model_deleted, openModels);
     return;
   }
   if (!model.isPublic) {
-    showModelGoneSheet(c, S.chat_model_un_open, openModels);
+    c.model.showModelGoneSheet(S.chat_model_un_open, openModels);
     return;
   }
   const next = () => nextTask(c);
@@ -104,7 +81,7 @@ export async function clickCallButton(
 }
 
 /** The call passed its gate. */
-function nextTask(c: ConversationCallGateHost): void {
+function nextTask(c: ConversationController): void {
   TrackManager.onEvent('make_voice_call', {
     make_voice_call_content_type: 'world',
     make_voice_call_way: 'chat_page',

@@ -17,6 +17,7 @@ import styles from '@/module/world_view/view/entry_editor.module.css';
 import { RelationshipView } from '@/module/world_view/view/relationship/relationship_view';
 import { openDisposable } from '@/shared/base/view/use_owned';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
+import { browserScreenMetrics } from '@/shared/dialog/message_menu/screen_metrics';
 import {
   useBackGuard,
   useRouteArguments,
@@ -25,7 +26,6 @@ import {
 } from '@/shared/router/route_hooks';
 import { DefaultAvatarView } from '@/shared/widget/avatar/default_avatar_view';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
-import { browserScreenMetrics } from '@/shared/widget/message_menu/screen_metrics';
 import { WordsLimitedTextArea } from '@/shared/widget/text_area/words_limited_text_area';
 import { ovVar } from '@/theme/theme_css';
 import { SwitchSetWidget } from '@/ui_lib/switch_set';

@@ -7,7 +7,7 @@ import { EventBusTool } from '@/shared/tool/event_bus';
 import { ChatCharacterUpdatedEvent } from '@/shared/tool/events';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
-import { ImageUtil } from '@/shared/tool/util/image_util';
+import { ImageUtil } from '@/shared/widget/image/image_util';
 import { standInPerFile } from '@/testing/stand_in';
 import {
   ConversationEntryPageState,
@@ -92,30 +92,31 @@ describe('the name field', () => {
 
 describe('saving', () => {
   it('updates, tells the opener the new conversation name and posts the updated character', async () => {
-    const saved = vi.fn();
     const posted: unknown[] = [];
     const off = EventBusTool.shared.on(ChatCharacterUpdatedEvent, (e) => posted.push(e.character.name));
-    const s = page({ conversationId: 'dlg-plain', entry: oren(), savedCallback: saved });
+    const s = page({ conversationId: 'dlg-plain', entry: oren() });
     await s.loading;
     s.controller.nameTFController.text = 'Orin';
     await clickSaveButton(s);
     off();
-    expect(saved).toHaveBeenCalledWith(['Ana和Orin', s.entry]);
     expect(posted).toEqual(['Orin']);
     expect(events).toContain('edit_character_by_chat');
-    expect(OvGetRouter.popWith).toHaveBeenCalledWith('/conversation_entry', s.entry);
+    expect(vi.mocked(OvGetRouter.popWith).mock.calls).toEqual([
+      ['/conversation_entry', { entry: s.entry, created: false, dialogueName: 'Ana和Orin' }],
+    ]);
     expect(s.changedNotifier.value).toBe(false);
   });
 
-  it('creates a new chat-side entry and hands the opener ("", entry)', async () => {
-    const saved = vi.fn();
-    const s = page({ chatId: 'c1', savedCallback: saved });
+  it('creates a new chat-side entry and answers the opener with it, created', async () => {
+    const s = page({ chatId: 'c1' });
     await s.loading;
     s.controller.nameTFController.text = 'Lamp lighter';
     await clickSaveButton(s);
-    expect(saved).toHaveBeenCalledWith(['', expect.objectContaining({ name: 'Lamp lighter' })]);
     expect(s.entry.id).not.toBeNull();
-    expect(OvGetRouter.popWith).toHaveBeenCalledWith('/conversation_entry', s.entry);
+    expect(s.entry.name).toBe('Lamp lighter');
+    expect(vi.mocked(OvGetRouter.popWith).mock.calls).toEqual([
+      ['/conversation_entry', { entry: s.entry, created: true, dialogueName: '' }],
+    ]);
     expect(events).not.toContain('edit_character_by_chat');
   });
 

@@ -17,21 +17,27 @@ import {
 } from '@/module/world_view/view/entry_editor_parts';
 import { openImagePreview } from '@/module/world_view/view/open_image_preview';
 import { CommonBottomDialog } from '@/shared/dialog/common_bottom_dialog';
+import { StringUtil } from '@/shared/format/string_util';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { EventBusTool } from '@/shared/tool/event_bus';
 import { ChatCharacterUpdatedEvent } from '@/shared/tool/events';
-import { StringUtil } from '@/shared/tool/format/string_util';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
-
-/** What the opener hears after each save or picture change: the conversation's new name (or "") and the entry. */
-type EntrySavedCallback = (saved: readonly [string, WorldViewEntry]) => void;
 
 export interface ConversationEntryArgs {
   conversationId: string | null;
   chatId: string | null;
   entry: WorldViewEntry | null;
-  savedCallback: EntrySavedCallback | null;
+}
+
+/**
+ * What the page answers its opener with when it closes on a save: the entry as saved, whether it was
+ * created here, and the conversation's new name after the save ("" when it keeps its name).
+ */
+export interface ConversationEntryAnswer {
+  readonly entry: WorldViewEntry;
+  readonly created: boolean;
+  readonly dialogueName: string;
 }
 
 /** What "/conversation_entry" is opened with; every key may be missing. */
@@ -47,7 +53,6 @@ export function readConversationEntryArgs(
     conversationId: text(m?.conversationId),
     chatId: text(m?.chatId),
     entry: m?.entry ?? null,
-    savedCallback: m?.savedCallback ?? null,
   };
 }
 
@@ -201,36 +206,36 @@ export class ConversationEntryPageState {
 
 // ---- The actions: each takes the page's state first ----
 
-/** Creates (chat side, new entry) or updates the entry; true when an entry was saved. */
-async function saveEntry(s: ConversationEntryPageState): Promise<boolean> {
+/** Creates (chat side, new entry) or updates the entry; what the opener is answered with when it was saved. */
+async function saveEntry(s: ConversationEntryPageState): Promise<ConversationEntryAnswer | null> {
   const c = s.controller;
   if (s.entry.name === '') {
     void ToastTool.show(S.edit_entry_name_tip);
-    return false;
+    return null;
   }
   if (s.entry.id === null) {
     const created = await c.createChatEntry();
-    if (!created) return false;
+    if (!created) return null;
     s.markUnchanged();
-    s.args.savedCallback?.(['', created]);
-    return true;
+    return { entry: s.entry, created: true, dialogueName: '' };
   }
   TrackManager.onEvent('edit_character_by_chat');
   const answer = await c.updateEntryInfo();
-  if (!answer) return false;
+  if (!answer) return null;
   const { entry: saved, dialogueName } = answer;
   s.markUnchanged();
-  s.args.savedCallback?.([dialogueName ?? '', saved]);
   EventBusTool.shared.emit(new ChatCharacterUpdatedEvent(ChatCharacterModel.fromEntryModel(saved)));
-  return true;
+  return { entry: s.entry, created: false, dialogueName: dialogueName ?? '' };
 }
 
+/** Save: the page closes on a saved entry and answers its opener with it. */
 export async function clickSaveButton(
   s: ConversationEntryPageState,
   view: EntryPageView = noView,
 ): Promise<void> {
   view.unfocus();
-  if (await saveEntry(s)) OvGetRouter.popWith('/conversation_entry', s.entry);
+  const saved = await saveEntry(s);
+  if (saved) OvGetRouter.popWith('/conversation_entry', saved);
 }
 
 /** Back: leaves at once without changes, else asks whether to save first. */
@@ -336,7 +341,6 @@ async function uploadPicture(s: ConversationEntryPageState, file: Blob, type: Im
       s.imagePreviewController.forbidBack = false;
       if (!url) return;
       const current = s.entry;
-      s.args.savedCallback?.(['', current]);
       EventBusTool.shared.emit(new ChatCharacterUpdatedEvent(ChatCharacterModel.fromEntryModel(current)));
       TrackManager.onEvent('upload_entry_image_successful', {
         entry_id: current.id ?? '',

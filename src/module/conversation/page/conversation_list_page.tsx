@@ -144,10 +144,16 @@ function Body({
 /** The talk tab: every chat of the user, newest activity first; a row opens its chat or is deleted. */
 export function ConversationListPage({
   goDiscoverCallback,
+  active = true,
 }: {
   goDiscoverCallback: (fromButton: boolean) => void;
+  active?: boolean;
 }) {
   const c = useConversationListController();
+  // Shown again after its first page could not be had: the list asks again rather than stay on its failure.
+  useEffect(() => {
+    if (active && c?.isLoadFailed) void c.requestChatItemList();
+  }, [active, c]);
   return (
     <div className={styles.page} data-tab-page="ConversationListPage">
       <header className={styles.bar}>

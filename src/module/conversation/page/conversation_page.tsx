@@ -3,10 +3,6 @@ import { CacheManager } from '@/base/cache_manager';
 import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
 import { ConversationController } from '@/module/conversation/controller/conversation_controller';
-import {
-  retryUnsentText,
-  sendTextMessageToWebSocket,
-} from '@/module/conversation/controller/conversation_controller_actions';
 import { reloadConversationList } from '@/module/conversation/controller/conversation_list_reload';
 import { ChatModelPopupView } from '@/module/conversation/view/chat_model_popup_view';
 import { LongPressTipItemView } from '@/module/conversation/view/long_press_tip_item_view';
@@ -31,10 +27,12 @@ import {
   readConversationArgs,
 } from '@/module/works/model/conversation_route_args';
 import { type ConversationUiModel, RecordType } from '@/module/works/model/conversation_ui_model';
-import { WorldViewEntry } from '@/module/works/model/world_view_entry';
+import type { WorldViewEntry } from '@/module/works/model/world_view_entry';
 import { type ScreenshotDetector, Screenshots } from '@/platform/screenshot/screenshot_detector';
 import { useOwned } from '@/shared/base/view/use_owned';
 import { useKeyboardInset } from '@/shared/dialog/keyboard_inset';
+import { ConversationItemMenu } from '@/shared/dialog/message_menu/conversation_item_menu';
+import type { ConversationMenuItem } from '@/shared/dialog/message_menu/conversation_item_menu_controller';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import {
   useBackGuard,
@@ -45,8 +43,6 @@ import {
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { RefreshList } from '@/shared/widget/list/refresh_list';
-import { ConversationItemMenu } from '@/shared/widget/message_menu/conversation_item_menu';
-import type { ConversationMenuItem } from '@/shared/widget/message_menu/conversation_item_menu_controller';
 import { UnsentMessages } from '@/shared/widget/unsent_messages/unsent_messages';
 import { WaterMark } from '@/shared/widget/water_mark/water_mark';
 import { ovVar } from '@/theme/theme_css';
@@ -59,7 +55,6 @@ import {
   type ConversationPageView,
   clickBack,
   clickChatModelButton,
-  continueSendMessage,
   showTextVipCenterDialog,
 } from './conversation_page_state_actions';
 
@@ -131,7 +126,8 @@ function ConversationPage() {
     () =>
       c.attachPage({
         unfocus: () => view.unfocus(),
-        onTextQuotaExhausted: () => showTextVipCenterDialog(c, () => continueSendMessage(c, sendRef.current)),
+        onTextQuotaExhausted: () =>
+          showTextVipCenterDialog(c, () => c.acks.continueAfterPurchase(sendRef.current)),
       }),
     [c, view],
   );
@@ -155,7 +151,7 @@ function ConversationPage() {
   }, []);
   useRouteAware({
     didPushNext: () => {
-      void c.stopAllPlay();
+      void c.replay.stopAllPlay();
       screenshots?.removeAllListeners();
     },
     didPop: () => {
@@ -196,7 +192,8 @@ function ConversationPage() {
   const send = () => {
     c.markInteracted();
     c.conversationItemMenuController.hideMenu();
-    if (sendTextMessageToWebSocket(c, c.textEditingController.value)) c.textEditingController.value = '';
+    if (c.actions.sendTextMessageToWebSocket(c.textEditingController.value))
+      c.textEditingController.value = '';
   };
   sendRef.current = send;
 
@@ -206,31 +203,26 @@ function ConversationPage() {
     TrackManager.onEvent('click_entry', { page_name: 'chat_page' });
     TrackManager.onEvent('click_entry_image', { entry_image: entry?.avatar ? 1 : 0 });
     if (!entry) return;
-    // A save of the other side's entry may rename the conversation; the page stays open after some saves.
-    const savedCallback = isOther
-      ? ([name]: readonly [string, WorldViewEntry]) => {
-          if (name !== '') c.renameConversation(name);
-        }
-      : undefined;
-    const result = await OvGetRouter.pushRoute('/conversation_entry', {
-      arguments: { conversationId: c.conversationId, entry, savedCallback },
+    const saved = await OvGetRouter.pushRoute('/conversation_entry', {
+      arguments: { conversationId: c.conversationId, entry },
     });
-    if (result instanceof WorldViewEntry) {
-      c.markConversationChanged();
-      entry.name = result.name;
-      c.update();
-    }
+    if (!saved) return;
+    // A save of the other side's entry may rename the conversation.
+    if (isOther && saved.dialogueName !== '') c.renameConversation(saved.dialogueName);
+    c.markConversationChanged();
+    entry.name = saved.entry.name;
+    c.update();
   };
 
   // The call row's avatar: the user's own entry, without the entry events.
   const openCallEntry = async () => {
     const entry = c.selfEntry;
     if (!entry) return;
-    const result = await OvGetRouter.pushRoute('/conversation_entry', {
+    const saved = await OvGetRouter.pushRoute('/conversation_entry', {
       arguments: { conversationId: c.conversationId, entry },
     });
-    if (result instanceof WorldViewEntry) {
-      entry.name = result.name;
+    if (saved) {
+      entry.name = saved.entry.name;
       c.update();
     }
   };
@@ -281,7 +273,7 @@ function ConversationPage() {
                 TrackManager.onEvent('play_the_voice_call', {
                   modelid_of_voice_call: r.message?.message?.modelId ?? null,
                 });
-                void c.setPlay(play, r);
+                void c.replay.setPlay(play, r);
               }}
               onViewTranscript={(r) => {
                 c.hideShaderMask();
@@ -290,7 +282,7 @@ function ConversationPage() {
                     modelid_of_voice_call: r.message?.message?.modelId ?? null,
                   });
                 } else TrackManager.onEvent('load_more_voice_call_transcript');
-                void c.requestTextRecord(r);
+                void c.replay.requestTextRecord(r);
               }}
             />
           </div>
@@ -439,7 +431,7 @@ function ConversationPage() {
             />
           </div>
         ) : null}
-        <UnsentMessages messages={c.unsentTexts.failed} onRetry={(id) => retryUnsentText(c, id)} />
+        <UnsentMessages messages={c.unsentTexts.failed} onRetry={(id) => c.actions.retryUnsentText(id)} />
         <div
           className={styles.bar}
           style={{
@@ -464,7 +456,7 @@ function ConversationPage() {
             }}
             onClick={() => {
               clickChatModelButton(c, view);
-              c.showChatModelsDialog();
+              c.model.showChatModelsDialog();
             }}
             data-testid="conversation-model-button"
           >

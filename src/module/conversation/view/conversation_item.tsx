@@ -2,7 +2,7 @@ import { S } from '@/generated/s';
 import { ChatGameType, ChatMsgType } from '@/module/works/model/chat_enums';
 import type { ChatGameModel } from '@/module/works/model/chat_game_model';
 import { MessageType } from '@/module/works/model/conversation_message_model';
-import { StringUtils } from '@/shared/tool/format/string_utils';
+import { StringUtils } from '@/shared/format/string_utils';
 import { ChatListAvatarView } from '@/shared/widget/avatar/chat_list_avatar_view';
 import { SkeletonView } from '@/shared/widget/skeleton/skeleton_view';
 import styles from './conversation_item.module.css';

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHaptics } from '@/platform/haptics/fake_haptics';
 import { Haptics } from '@/platform/haptics/haptics';
-import { ListMenu, ListMenuAction } from '@/shared/widget/message_menu/list_menu';
+import { ListMenu, ListMenuAction } from '@/shared/dialog/message_menu/list_menu';
 import { SwipeRowKey } from '@/shared/widget/swipe/swipe_row_key';
 import { ConversationRemoveItem } from './conversation_remove_item';
 

@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { S } from '@/generated/s';
-import { chooseDeleteFromMenu } from '@/shared/widget/swipe/delete_menu';
+import { chooseDeleteFromMenu } from '@/shared/dialog/message_menu/delete_menu';
 import { SwipeRemoveRow } from '@/shared/widget/swipe/swipe_remove_row';
 import type { SwipeRowKey } from '@/shared/widget/swipe/swipe_row_key';
 import { ovVar } from '@/theme/theme_css';

@@ -1,7 +1,7 @@
 import { CacheManager } from '@/base/cache_manager';
 import type { ConversationUiModel } from '@/module/works/model/conversation_ui_model';
 import type { WorldViewEntry } from '@/module/works/model/world_view_entry';
-import { StringUtils } from '@/shared/tool/format/string_utils';
+import { StringUtils } from '@/shared/format/string_utils';
 import { DefaultAvatarView } from '@/shared/widget/avatar/default_avatar_view';
 import { type LongPressDetails, useLongPress } from '@/shared/widget/gesture/use_long_press';
 import { ovVar } from '@/theme/theme_css';

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { AgentModel } from '@/module/agent_catalog/model/agent_model';
 import type { AgentRepo } from '@/module/agent_catalog/repository/agent_repo';
+import type { TextMeasurer } from '@/shared/format/text_measurer';
 import { EventBusTool } from '@/shared/tool/event_bus';
 import { CreateAgentEvent, UpdateAgentEvent } from '@/shared/tool/events';
-import type { TextMeasurer } from '@/shared/tool/format/text_measurer';
 import {
   DiscoverHeaderViewController,
   indicatorLeft,

@@ -2,10 +2,10 @@ import { S } from '@/generated/s';
 import type { AgentModel } from '@/module/agent_catalog/model/agent_model';
 import { AgentRepo } from '@/module/agent_catalog/repository/agent_repo';
 import { BasePageController } from '@/shared/base/controller/base_controller';
+import { StringUtil } from '@/shared/format/string_util';
+import type { TextMeasurer } from '@/shared/format/text_measurer';
 import { EventBusTool, type EventSubscription } from '@/shared/tool/event_bus';
 import { CreateAgentEvent, UpdateAgentEvent } from '@/shared/tool/events';
-import { StringUtil } from '@/shared/tool/format/string_util';
-import type { TextMeasurer } from '@/shared/tool/format/text_measurer';
 
 const searchAreaHeight = 52;
 const officialRowHeight = 134;

@@ -3,9 +3,9 @@ import { AgentRepo } from '@/module/agent_catalog/repository/agent_repo';
 import type { WorldViewTagModel } from '@/module/works/model/world_view_model';
 import { WorldViewRepo } from '@/module/works/repository/world_view_repo';
 import { BasePageController } from '@/shared/base/controller/base_controller';
+import { StringUtils } from '@/shared/format/string_utils';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { showFailure } from '@/shared/tool/failure/failure_view';
-import { StringUtils } from '@/shared/tool/format/string_utils';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { WebViewTargetsRegistry } from '@/shared/webview/web_view_targets';
 import { ExposureController } from '@/shared/widget/exposure/exposure_controller';
@@ -100,6 +100,7 @@ export class DiscoverSearchController extends BasePageController {
       const answer = await AgentRepo.shared.requestAgentDetailByShareId(candidate);
       if (this.isClosed) return;
       if (answer.ok) {
+        this._leaveResults();
         void OvGetRouter.pushRoute('/agent_chat', {
           arguments: { userAgentModel: answer.value },
           preventDuplicates: false,
@@ -108,6 +109,7 @@ export class DiscoverSearchController extends BasePageController {
       }
     }
     if (StringUtils.isWorldViewShareId(candidate)) {
+      this._leaveResults();
       WebViewTargetsRegistry.current.openWorldPublicPage({
         shareId: candidate,
         sourcePath: 'search_world',
@@ -117,6 +119,7 @@ export class DiscoverSearchController extends BasePageController {
       return;
     }
     if (StringUtils.isStoryShareId(candidate)) {
+      this._leaveResults();
       void OvGetRouter.pushRoute('/storyPublicPage', {
         arguments: { shareId: candidate, chapterId },
         preventDuplicates: false,
@@ -146,6 +149,17 @@ export class DiscoverSearchController extends BasePageController {
     } else {
       footer.finishLoad(IndicatorResult.fail);
     }
+    this.update();
+  }
+
+  /**
+   * The field named a page, which opens instead of a search: what the area showed belonged to the keyword
+   * before, so on the way back it shows the popular tags rather than that keyword's outcome under the id.
+   */
+  private _leaveResults(): void {
+    this.isEmpty = false;
+    this.isError = false;
+    this.completeSearch = false;
     this.update();
   }
 

@@ -1,4 +1,4 @@
-import { StringUtils } from '@/shared/tool/format/string_utils';
+import { StringUtils } from '@/shared/format/string_utils';
 
 /** What the search field's text names: a share id (from a pasted link or typed) and a chapter of it. */
 export interface SearchCandidate {

@@ -1,7 +1,7 @@
 import { S } from '@/generated/s';
 import { PublicShareType } from '@/shared/const/public_share_type';
+import { StringUtils } from '@/shared/format/string_utils';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
-import { StringUtils } from '@/shared/tool/format/string_utils';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { loadableImageUrl } from '@/shared/widget/image/network_image_view';
 import { panWithListClass } from '@/shared/widget/list/refresh_list';

@@ -12,8 +12,8 @@ import { S } from '@/generated/s';
 import type { WorldViewEntry } from '@/module/works/model/world_view_entry';
 import { PublicShareType } from '@/shared/const/public_share_type';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
+import { StringUtils } from '@/shared/format/string_utils';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
-import { StringUtils } from '@/shared/tool/format/string_utils';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { DefaultAvatarView } from '@/shared/widget/avatar/default_avatar_view';
 import { attachSideDrag } from '@/shared/widget/gesture/side_drag';
@@ -23,6 +23,7 @@ import { dragWithListClass } from '@/shared/widget/list/refresh_list';
 import { SkeletonView } from '@/shared/widget/skeleton/skeleton_view';
 import type { PublicItemModel } from '../../works/model/public_item_model';
 import './discover_images';
+import { useUserFace } from '@/module/user/view/user_face';
 import styles from './discover_item.module.css';
 
 /** The most character cards a work shows before its "more" tab. */
@@ -67,6 +68,7 @@ function TitleLine({ item }: { item: PublicItemModel }) {
 }
 
 function Author({ item, onTap, badge }: { item: PublicItemModel; onTap: () => void; badge: boolean }) {
+  const face = useUserFace(item.ownerId, item.ownerName, item.ownerAvatar);
   return (
     <button
       type="button"
@@ -74,10 +76,10 @@ function Author({ item, onTap, badge }: { item: PublicItemModel; onTap: () => vo
       onClick={only(onTap)}
       data-author={item.ownerId ?? ''}
     >
-      <DefaultAvatarView size={20} fontSize={11} name={item.ownerName} avatarUrl={item.ownerAvatar} />
+      <DefaultAvatarView size={20} fontSize={11} name={face.name} avatarUrl={face.avatar} />
       <span className={styles.authorName}>
         <OfficialIconView
-          text={<span className={styles.authorText}>{item.ownerName}</span>}
+          text={<span className={styles.authorText}>{face.name}</span>}
           isOfficial={badge && item.isOfficial}
         />
       </span>

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CacheManager } from '@/base/cache_manager';
+import { MemoryPreferenceBackend } from '@/base/preference_store';
 import { S } from '@/generated/s';
 import { EditorDiff } from '@/module/edit/editor/controller/editor_diff';
 import { StoryModel } from '@/module/works/model/story_model';
@@ -225,5 +226,44 @@ describe('what a page could not save', () => {
     await Promise.all([slow, leaving]);
     await vi.waitFor(() => expect(c.draftSaves.phase.kind).toBe('saved'));
     expect(await serviceText(storyId, chapterId)).toBe('Start. Slow. Two.');
+  });
+});
+
+/** A device store that refuses every write while it is full, as a full phone or a private window does. */
+class FullableBackend extends MemoryPreferenceBackend {
+  full = false;
+
+  override setItem(key: string, value: string): void {
+    if (this.full) throw new DOMException('full', 'QuotaExceededError');
+    super.setItem(key, value);
+  }
+}
+
+describe('a device too full to keep the text', () => {
+  it('is told to the page, the text stays on screen, and once there is room it is kept again', async () => {
+    const { storyId } = await seededStory('Start.');
+    const device = new FullableBackend();
+    await CacheManager.getSharedPreferences(device);
+    const c = await opened(storyId);
+    const changes = vi.fn();
+    c.subscribe(changes, 'saveState');
+    bed.service.ctx.faults.add({ method: 'PUT', path: `/api/v2/stories/${storyId}/`, status: 500 });
+
+    device.full = true;
+    type(c, ' Kept?');
+    expect(await c.data.saveChapterContent('timer', { isAutoSave: true, showError: false })).toBe(false);
+    expect(await c.draftSaves.keptSettled()).toBe(false);
+    expect(c.draftSaves.keptOnDevice).toBe(false);
+    expect(changes).toHaveBeenCalled();
+    expect(c.contentTFController.text).toBe('Start. Kept?');
+    // What the device could not write is no copy for the next start.
+    expect(device.keys().some((k) => k.includes('Kept_Text_'))).toBe(false);
+
+    device.full = false;
+    type(c, '!');
+    c.draftSaves.keepNow();
+    expect(await c.draftSaves.keptSettled()).toBe(true);
+    expect(c.draftSaves.keptOnDevice).toBe(true);
+    expect(keptOf(storyId)).toBe('Start. Kept?!');
   });
 });

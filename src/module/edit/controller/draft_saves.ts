@@ -97,6 +97,19 @@ export class DraftSaves {
     return this._phase;
   }
 
+  /**
+   * Whether the device holds the copy of the text on screen, as its last write answered (true while none
+   * was needed): a full device keeps nothing, and the page says so instead of the text being kept.
+   */
+  get keptOnDevice(): boolean {
+    return this._kept?.text.isKept ?? true;
+  }
+
+  /** `keptOnDevice` once the writes made so far are answered. */
+  async keptSettled(): Promise<boolean> {
+    return (await this._kept?.text.settled()) ?? true;
+  }
+
   /** A try after a failure is waiting: the automatic save leaves it to that try. */
   get isRetrying(): boolean {
     return this._retry !== undefined;
@@ -281,7 +294,7 @@ export class DraftSaves {
     if (this._kept?.target === target) return this._kept.text;
     // The new story's text now has a story of its own: the copy goes there.
     if (this._kept?.target === newStoryTarget) this._kept.text.clear();
-    const text = new KeptText(scope, target);
+    const text = new KeptText(scope, target, () => this.deps.onChange());
     this._kept = { target, text };
     return text;
   }

@@ -56,7 +56,8 @@ export class OneLineExploreController extends BaseController {
   get contentCount(): number {
     return this._contentCount;
   }
-  set contentCount(value: number) {
+  /** The page tells how many words the line holds as the user types. */
+  setContentCount(value: number): void {
     this._contentCount = value;
     this.update();
   }

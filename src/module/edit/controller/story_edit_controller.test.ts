@@ -4,9 +4,10 @@ import { EditorDiff } from '@/module/edit/editor/controller/editor_diff';
 import { StoryModel } from '@/module/works/model/story_model';
 import { StoryNodeValue, StoryNodeValueSourceType } from '@/module/works/model/story_node_value';
 import { StoryRepo } from '@/module/works/repository/story_repo';
+import { OverlayStore } from '@/shared/overlay/overlay_store';
 import { EventBusTool } from '@/shared/tool/event_bus';
 import { StoryTitleUpdateEvent } from '@/shared/tool/events';
-import { OverlayStore } from '@/shared/widget/overlay/overlay_store';
+import { showCards } from '@/testing/ai_write_test_kit';
 import { okValue } from '@/testing/result_values';
 import type { RecordedRequest } from '@/testing/stand_in';
 import { storedStories } from '@/testing/stand_in_records';
@@ -14,7 +15,6 @@ import { storyEditTestBed } from '@/testing/story_edit_test_bed';
 import { type StoryEditArguments, StoryEditController } from './story_edit_controller';
 import { saveErrorText } from './story_edit_controller_data';
 import { StoryEditEnvironment } from './story_edit_controller_env';
-import { IdleAiResult } from './story_edit_controller_panels';
 
 const open: StoryEditController[] = [];
 const bed = storyEditTestBed(() => {
@@ -135,9 +135,7 @@ describe('saving', () => {
     const c = await opened({ story: storyWith({ id: storyId }) });
     StoryEditEnvironment.install({ isBanNoticeShown: () => true, track: () => {} });
     c.autoSaveTimer.callback?.(1);
-    const ai = new IdleAiResult();
-    c.aiResultController = ai;
-    ai.move({ type: 'result' });
+    await showCards(c.aiResultController);
     expect(await c.data.saveChapterContent('timer', { isAutoSave: true })).toBe(true);
     expect(requests('PUT')).toHaveLength(0);
   });

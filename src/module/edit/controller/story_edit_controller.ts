@@ -1,6 +1,11 @@
 import { CacheKey, CacheManager } from '@/base/cache_manager';
 import { TimerUtil } from '@/base/timer_util';
 import { S } from '@/generated/s';
+import {
+  AIResultController,
+  type AIResultControllerDeps,
+} from '@/module/edit/ai_result/controller/ai_result_controller';
+import { StreamOutputStatus } from '@/module/edit/ai_stream/controller/ai_panel';
 import { OModeEditBarController } from '@/module/edit/controller/o_mode_edit_bar_controller';
 import { computeEditorMinHeight } from '@/module/edit/editor/controller/editor_layout';
 import { RichTextEditorController } from '@/module/edit/editor/controller/rich_text_editor_controller';
@@ -39,7 +44,6 @@ import { StoryEditControllerChapterPublish } from './story_edit_controller_chapt
 import { type CaretLocator, StoryEditControllerConfig } from './story_edit_controller_config';
 import { StoryEditControllerData } from './story_edit_controller_data';
 import { StoryEditEnvironment } from './story_edit_controller_env';
-import { IdleAiResult, type StoryEditAiResult, StreamOutputStatus } from './story_edit_controller_panels';
 import { StoryEditControllerShare } from './story_edit_controller_share';
 import { StoryEditControllerV3 } from './story_edit_controller_v3';
 import { StoryEditTopTips } from './story_edit_top_tips';
@@ -54,6 +58,11 @@ export interface StoryEditArguments {
   quoteTitle?: string | null;
   isShowChapterList?: boolean;
   isEnterOMode?: boolean;
+}
+
+/** What the editor's parts are built with besides its arguments: the stream its AI writing reads. */
+export interface StoryEditControllerDeps {
+  readonly aiStream: AIResultControllerDeps['stream'];
 }
 
 /** Where loading the page's story stands. */
@@ -90,6 +99,11 @@ export class StoryEditController extends BasePageController {
   playedCharacter: unknown = null;
   private _oModeGuide = false;
 
+  /** The character the user chose to play in the characters panel. */
+  playCharacter(character: unknown): void {
+    this.playedCharacter = character;
+  }
+
   private _oModeEditBarController?: OModeEditBarController;
   private _chapterListController?: ChapterListController;
   private _appBarController?: EditAppBarController;
@@ -104,7 +118,6 @@ export class StoryEditController extends BasePageController {
   readonly contentFocusNode = new EditorFocusNode();
   /** The content field; the page fills it when the editor is on screen. */
   private _richTextEditorController?: RichTextEditorController;
-  private _aiResultController?: StoryEditAiResult;
   private _autoSaveTimer?: TimerUtil;
 
   private _currentStory: StoryModel | null = null;
@@ -212,9 +225,17 @@ export class StoryEditController extends BasePageController {
   });
   private readonly _disposers: Array<() => void> = [];
   private readonly _subControllers: BaseController[] = [];
+  /** The AI writing: its panel, its cards and its streamed write. */
+  readonly aiResultController: AIResultController;
 
-  constructor(args: StoryEditArguments | undefined) {
+  constructor(
+    args: StoryEditArguments | undefined,
+    deps: StoryEditControllerDeps = { aiStream: StoryRepo.shared.v3 },
+  ) {
     super();
+    this.aiResultController = this.own(
+      new AIResultController({ repo: StoryRepo.shared, stream: deps.aiStream }),
+    );
     this.args = {
       story: args?.story ?? null,
       quoteTitle: args?.quoteTitle ?? null,
@@ -280,17 +301,6 @@ export class StoryEditController extends BasePageController {
   get richTextEditorController(): RichTextEditorController {
     this._richTextEditorController ??= this.own(new RichTextEditorController());
     return this._richTextEditorController;
-  }
-
-  /** The editor's AI state: an idle one unless the page's features gave theirs. */
-  get aiResultController(): StoryEditAiResult {
-    this._aiResultController ??= this.own(new IdleAiResult());
-    return this._aiResultController;
-  }
-
-  /** Replaces the AI state before first use; the features of the editor give theirs. */
-  set aiResultController(controller: StoryEditAiResult) {
-    this._aiResultController = this.own(controller);
   }
 
   /** Every 30 s, unless the ban notice is up or a failed save is about to be tried again: an automatic save. */

@@ -7,8 +7,10 @@ import { StoryModel } from '@/module/works/model/story_model';
 import { StoryNodeValue, StoryNodeValueSourceType } from '@/module/works/model/story_node_value';
 import { ChapterRepo } from '@/module/works/repository/chapter_repo';
 import { StoryRepo } from '@/module/works/repository/story_repo';
+import { AiWriteSseMassageEvent } from '@/network/sse/sse_massage_bean';
 import { PublicModelStatus } from '@/shared/dialog/public_model_status';
-import { OverlayStore } from '@/shared/widget/overlay/overlay_store';
+import { OverlayStore } from '@/shared/overlay/overlay_store';
+import { HeldAiStream, showCards, startStream } from '@/testing/ai_write_test_kit';
 import { okValue } from '@/testing/result_values';
 import type { RecordedRequest } from '@/testing/stand_in';
 import { setStoryRules, storedStory } from '@/testing/stand_in_records';
@@ -19,7 +21,6 @@ import {
   shareUrlWithChapter,
   statusChangeErrorText,
 } from './story_edit_controller_chapter_publish';
-import { IdleAiResult, StreamOutputStatus } from './story_edit_controller_panels';
 
 const open: StoryEditController[] = [];
 const bed = storyEditTestBed(() => {
@@ -195,17 +196,18 @@ describe('the chapter title', () => {
     ['a later chapter', 2, false, false, { large: true, showCaret: true }],
     ['a later chapter while a stream is written', 2, true, true, { large: true, showCaret: true }],
     ['a later chapter behind the candidate cards', 2, false, true, { large: true, showCaret: false }],
-  ])('%s', (_case, chapterNum, streaming, readOnly, layout) => {
-    const c = new StoryEditController(undefined);
+  ])('%s', async (_case, chapterNum, streaming, readOnly, layout) => {
+    const stream = new HeldAiStream();
+    const c = new StoryEditController(undefined, { aiStream: stream });
     open.push(c);
-    const ai = new IdleAiResult();
-    c.aiResultController = ai;
+    const ai = c.aiResultController;
     if (chapterNum !== null) c.currentChapter = ChapterModel.fromJson({ id: 'c1', chapter_num: chapterNum });
     if (streaming) {
-      ai.move({ type: 'streamMoved', status: StreamOutputStatus.inSseProgress, result: null });
-      ai.isStreamOpen = true;
+      // A stream is open and its text is coming.
+      void startStream(ai);
+      stream.send(AiWriteSseMassageEvent.content);
     } else if (readOnly) {
-      ai.move({ type: 'result' });
+      await showCards(ai);
     }
     expect(c.readOnly).toBe(readOnly);
     expect(chapterTitleLayout(c)).toStrictEqual(layout);

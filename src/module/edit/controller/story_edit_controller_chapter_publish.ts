@@ -14,8 +14,8 @@ import {
   PublicNsfwTagStatus,
   PublicNsfwTagStatusEx,
 } from '@/shared/dialog/public_model_status';
+import { StringUtils } from '@/shared/format/string_utils';
 import { showFailure } from '@/shared/tool/failure/failure_view';
-import { StringUtils } from '@/shared/tool/format/string_utils';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TopToast } from '@/shared/widget/top_toast/top_toast';
 import type { ChapterListController } from './chapter_list_controller';

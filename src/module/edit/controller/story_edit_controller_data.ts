@@ -1,4 +1,5 @@
 import { S } from '@/generated/s';
+import type { AIResultController } from '@/module/edit/ai_result/controller/ai_result_controller';
 import type { RichTextEditorController } from '@/module/edit/editor/controller/rich_text_editor_controller';
 import { EditStatus } from '@/module/edit/model/edit_status';
 import type { EditAppBarController } from '@/module/edit/view/edit_app_bar/edit_app_bar_controller';
@@ -25,12 +26,11 @@ import { showSaveErrorSheet } from '../view/save_error/save_error_sheet';
 import type { DraftOnScreen, DraftSaves, KeptDraft } from './draft_saves';
 import type { StoryEditControllerConfig } from './story_edit_controller_config';
 import { editTrack, StoryEditEnvironment } from './story_edit_controller_env';
-import type { StoryEditAiResult } from './story_edit_controller_panels';
 import type { StoryLabController } from './story_lab_controller';
 
 /** What saving and the lab's runs read and change of the page. */
 export interface StoryEditControllerDataDeps {
-  readonly ai: () => StoryEditAiResult;
+  readonly ai: () => AIResultController;
   readonly appBar: () => EditAppBarController;
   readonly editor: () => RichTextEditorController;
   readonly titleField: () => EditorTextController;
@@ -214,7 +214,9 @@ export class StoryEditControllerData {
       this.afterSaved();
       if (showSuccess) void ToastTool.show(S.toast_save_success);
     } else if (showError) {
-      showSaveErrorSheet(errorText, isBack);
+      // The sheet says whether the text is kept on the device only once the device has answered.
+      const kept = await this.deps.draftSaves.keptSettled();
+      if (!this.deps.isClosed()) showSaveErrorSheet(errorText, isBack, kept);
     }
     return ok;
   }
@@ -424,7 +426,7 @@ export class StoryEditControllerData {
 
     const run = async (triggerType: string): Promise<void> => {
       const ai = this.deps.ai();
-      ai.move({ type: 'load' });
+      ai.showLoading();
       this.deps.labRunStarted();
       const vip = StoryEditEnvironment.current.vipRawString();
       const labels = labLabels(fn, style);
@@ -444,7 +446,7 @@ export class StoryEditControllerData {
         labConfigModel: fn,
         userInstruction: instruction,
         onStarted: () => {
-          ai.move({ type: 'loaded' });
+          ai.hideLoading();
           this.deps.labResultShown();
         },
         storyId: this.deps.story()?.id ?? null,
@@ -453,7 +455,7 @@ export class StoryEditControllerData {
       });
       // A run that a newer one (or leaving the lab) cancelled has nothing more to say.
       if (!endedItself || this.deps.isClosed()) return;
-      ai.move({ type: 'loaded' });
+      ai.hideLoading();
       const status = lab.generationStatus;
       const succeeded =
         !lab.failedWithText &&
@@ -499,7 +501,7 @@ export class StoryEditControllerData {
     await this.lastLabOperation?.(triggerType);
     const lab = this.deps.lab();
     if (lab.hasResult) {
-      this.deps.ai().move({ type: 'loaded' });
+      this.deps.ai().hideLoading();
       this.deps.labResultShown();
     }
     this.deps.update();

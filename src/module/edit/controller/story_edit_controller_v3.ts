@@ -1,5 +1,7 @@
 import { TimerUtil } from '@/base/timer_util';
+import type { AIResultController } from '@/module/edit/ai_result/controller/ai_result_controller';
 import { nextRevealEnd } from '@/module/edit/ai_result/controller/reveal_step';
+import { StreamOutputStatus } from '@/module/edit/ai_stream/controller/ai_panel';
 import type { OModeEditBarController } from '@/module/edit/controller/o_mode_edit_bar_controller';
 import type { RichTextEditorController } from '@/module/edit/editor/controller/rich_text_editor_controller';
 import type { EditAppBarController } from '@/module/edit/view/edit_app_bar/edit_app_bar_controller';
@@ -12,12 +14,10 @@ import {
 import type { ContentScrollController } from '@/shared/widget/list/content_scroll_controller';
 import type { EditorFocusNode, EditorTextController } from '@/shared/widget/text_area/editor_text_controller';
 import type { StoryEditControllerConfig } from './story_edit_controller_config';
-import type { StoryEditAiResult } from './story_edit_controller_panels';
-import { StreamOutputStatus } from './story_edit_controller_panels';
 
 /** What a reveal reads and writes of the page: the AI state, the bars, the content field and its editor. */
 export interface StoryEditControllerV3Deps {
-  readonly ai: () => StoryEditAiResult;
+  readonly ai: () => AIResultController;
   readonly appBar: () => EditAppBarController;
   readonly focus: () => EditorFocusNode;
   readonly oModeBar: () => OModeEditBarController;
@@ -71,13 +71,13 @@ export class StoryEditControllerV3 {
     if (ai.writeErrorType != null) {
       this.deps.focus().unfocus();
       timer.cancel();
-      ai.move({ type: 'streamEnded' });
+      ai.endStream();
       return;
     }
     const output = ai.streamResult?.output ?? '';
     const i = this.v3DisplayIndex;
     if (i >= output.length && ai.streamStatus === StreamOutputStatus.sseComplete) {
-      ai.move({ type: 'streamShown' });
+      ai.markStreamShown();
       this.addV3Content('', true);
       this.deps.focus().unfocus();
       timer.cancel();
@@ -124,12 +124,10 @@ export class StoryEditControllerV3 {
 
   /** Ends the stream state: no pending text, the chapter back in the field, the loading panel gone. */
   endStreamState(): void {
-    const ai = this.deps.ai();
-    ai.move({ type: 'streamEnded' });
     this.cancelV3Display();
     this.deps.editor().tempNodeValues = null;
     this.deps.config.changeTFValueAndScroll();
-    ai.move({ type: 'loaded' });
+    this.deps.ai().dropStream();
     this.deps.update();
   }
 }

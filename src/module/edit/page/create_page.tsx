@@ -16,10 +16,10 @@ import {
 } from '@/module/edit/view/create_page/rounded_rect_clipper';
 import type { WorldViewModel } from '@/module/works/model/world_view_model';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
+import { StringUtils } from '@/shared/format/string_utils';
 import { useRouteAware, useRouteController } from '@/shared/router/route_hooks';
 import { EventBusTool } from '@/shared/tool/event_bus';
 import { StoryContentUpdateWhenBackEvent } from '@/shared/tool/events';
-import { StringUtils } from '@/shared/tool/format/string_utils';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { GetDataErrorWidget } from '@/shared/widget/load_error/get_data_error_widget';
 import { SkeletonView } from '@/shared/widget/skeleton/skeleton_view';

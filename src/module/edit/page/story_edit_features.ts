@@ -1,7 +1,4 @@
 import { createElement, Fragment, type ReactNode } from 'react';
-import { type AiWriteHookSet, bareAiWriteHooks } from '@/module/edit/ai_result/controller/ai_write_hooks';
-import { type StoryEditArguments, StoryEditController } from '@/module/edit/controller/story_edit_controller';
-import { IdleAiResult, type StoryEditAiResult } from '@/module/edit/controller/story_edit_controller_panels';
 import {
   bareStoryEditExtensions,
   type StoryEditPageExtensions,
@@ -25,33 +22,18 @@ export interface StoryEditLayer {
 
 /**
  * Everything the features built on the editor page give it, as one value the editor's route hands to the
- * page: their actions, the steps of an AI write they own, the AI state of each editor, and their views in
- * drawing order (a later layer of a slot draws over an earlier one).
+ * page: their actions and their views in drawing order (a later layer of a slot draws over an earlier one).
  */
 export interface StoryEditFeatures {
   readonly extensions: StoryEditPageExtensions;
-  readonly aiHooks: AiWriteHookSet;
-  createAiResult(hooks: AiWriteHookSet): StoryEditAiResult;
   readonly layers: readonly StoryEditLayer[];
 }
 
 /** The editor with no feature in it, as some test pages open it. */
 export const bareStoryEditFeatures: StoryEditFeatures = {
   extensions: bareStoryEditExtensions,
-  aiHooks: bareAiWriteHooks,
-  createAiResult: () => new IdleAiResult(),
   layers: [],
 };
-
-/** An editor's controller with the AI state of the features. */
-export function newStoryEditController(
-  features: StoryEditFeatures,
-  args: StoryEditArguments | undefined,
-): StoryEditController {
-  const controller = new StoryEditController(args);
-  controller.aiResultController = features.createAiResult(features.aiHooks);
-  return controller;
-}
 
 /** The layers of `slot`, in order; nothing when no feature draws there. */
 export function drawSlot(

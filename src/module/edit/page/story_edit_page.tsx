@@ -15,6 +15,7 @@ import { StoryEditMode } from '@/module/edit/view/edit_app_bar/edit_app_bar_cont
 import { EditBottomBar } from '@/module/edit/view/edit_bottom_bar/edit_bottom_bar';
 import { SaveStateBanner } from '@/module/edit/view/save_state/save_state_banner';
 import { openDisposable, useOwned } from '@/shared/base/view/use_owned';
+import { browserScreenMetrics } from '@/shared/dialog/message_menu/screen_metrics';
 import {
   useBackGuard,
   useRouteArguments,
@@ -25,14 +26,12 @@ import { AiVersionGuide, bubbleCenterSlice } from '@/shared/widget/guide/ai_vers
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { StretchedPicture } from '@/shared/widget/image/stretched_picture';
 import { GetDataErrorWidget } from '@/shared/widget/load_error/get_data_error_widget';
-import { browserScreenMetrics } from '@/shared/widget/message_menu/screen_metrics';
 import type { EditorTextController } from '@/shared/widget/text_area/editor_text_controller';
 import { NormalButton } from '@/ui_lib/normal_button';
 import '@/module/edit/view/edit_page_images';
 import {
   bareStoryEditFeatures,
   drawSlot,
-  newStoryEditController,
   type StoryEditFeatures,
   type StoryEditSlot,
 } from './story_edit_features';
@@ -290,8 +289,8 @@ function Body({ page }: { page: StoryEditPageState }) {
 export function StoryEditPage({ features }: { features: StoryEditFeatures }) {
   // "/no_transition_story_edit" opens the same page with the same arguments. A route that binds no
   // controller (a test page's) gets one made here.
-  const args = useRouteArguments('/story_edit');
-  const controller = useRouteController(StoryEditController, () => newStoryEditController(features, args));
+  const args = useRouteArguments('/story_edit', '/no_transition_story_edit');
+  const controller = useRouteController(StoryEditController, () => new StoryEditController(args));
   // biome-ignore lint/correctness/useExhaustiveDependencies: the page's state lives as long as the page
   const page = useOwned(() => {
     controller.installScreenMetrics(() => window.innerHeight, browserScreenMetrics.topInset);

@@ -1,9 +1,9 @@
 import { createElement } from 'react';
 import { CacheKey, CacheManager } from '@/base/cache_manager';
 import { S } from '@/generated/s';
+import { StreamOutputStatus } from '@/module/edit/ai_stream/controller/ai_panel';
 import type { StoryEditController } from '@/module/edit/controller/story_edit_controller';
 import { editTrack, StoryEditEnvironment } from '@/module/edit/controller/story_edit_controller_env';
-import { StreamOutputStatus } from '@/module/edit/controller/story_edit_controller_panels';
 import type {
   EditorLabFunction,
   EditorLabStyle,

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { S } from '@/generated/s';
-import { AIResultController } from '@/module/edit/ai_result/controller/ai_result_controller';
 import { StoryEditController } from '@/module/edit/controller/story_edit_controller';
 import { StoryEditEnvironment } from '@/module/edit/controller/story_edit_controller_env';
 import {
@@ -12,7 +11,7 @@ import { StoryModel } from '@/module/works/model/story_model';
 import { WriteErrorType } from '@/module/works/model/write_error_type';
 import { FakeScreenshotDetector } from '@/platform/screenshot/fake_screenshot_detector';
 import { BanDialog } from '@/shared/dialog/ban/ban_dialog';
-import { OverlayStore } from '@/shared/widget/overlay/overlay_store';
+import { OverlayStore } from '@/shared/overlay/overlay_store';
 import { storyEditTestBed } from '@/testing/story_edit_test_bed';
 import { StoryEditPageState } from './story_edit_page_state';
 import { clickWorldViewButton } from './top_world_view_actions';
@@ -28,7 +27,6 @@ const bed = storyEditTestBed(() => {
 
 function page(): StoryEditPageState {
   const c = new StoryEditController({ story: new StoryModel() });
-  c.aiResultController = new AIResultController();
   c.start(() => {});
   const p = new StoryEditPageState(c, {
     screenshots: new FakeScreenshotDetector(),
@@ -38,7 +36,7 @@ function page(): StoryEditPageState {
   return p;
 }
 
-const ai = (p: StoryEditPageState) => p.controller.aiResultController as AIResultController;
+const ai = (p: StoryEditPageState) => p.controller.aiResultController;
 const dialogs = () =>
   OverlayStore.shared.getSnapshot().filter((e) => e.kind === 'dialog' || e.kind === 'bottomSheet');
 const politics = (current: number, total: number) =>

@@ -1,8 +1,5 @@
 import { S } from '@/generated/s';
-import {
-  handleSensitiveYellowError,
-  type RefusedAi,
-} from '@/module/edit/ai_stream/controller/sensitive_yellow_error';
+import { handleSensitiveYellowError } from '@/module/edit/ai_stream/controller/sensitive_yellow_error';
 import type { StoryEditController } from '@/module/edit/controller/story_edit_controller';
 import { labLabels } from '@/module/edit/controller/story_edit_controller_data';
 import {
@@ -48,12 +45,6 @@ const codeTable = new Set<number>([
   WorksStatus.inputTooLongOrEmpty,
   WorksStatus.labNotEnoughText,
 ]);
-
-/** What a failed lab write changes of the editor's AI state; the lab runs where the AI continuation is. */
-interface LabAi extends RefusedAi {
-  failLabWrite(kind: WriteErrorType, blockCurrent: number): void;
-  clearWriteError(): void;
-}
 
 /** What the lab takes from the editor page it is part of. */
 export interface StoryEditPageStateLabDeps {
@@ -332,7 +323,7 @@ export class StoryEditPageStateLab {
     } = {},
   ): Promise<void> {
     const c = this.c;
-    const ai = c.aiResultController as unknown as LabAi;
+    const ai = c.aiResultController;
     this.trackVerdict(error);
     const code = error.errorCode;
     if (codeTable.has(code)) {
@@ -388,7 +379,7 @@ export class StoryEditPageStateLab {
     }
     const kind = error.writeErrorType;
     if (kind === WriteErrorType.sensitiveYellow) {
-      handleSensitiveYellowError(c, ai, kind, error.content, { isLab: true });
+      handleSensitiveYellowError(c, kind, error.content, { isLab: true });
       return;
     }
     ai.failLabWrite(kind ?? WriteErrorType.normal, error.content?.blockCurrent ?? 0);

@@ -1,9 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CacheKey, CacheManager } from '@/base/cache_manager';
 import { S } from '@/generated/s';
-import { type StoryEditArguments, StoryEditController } from '@/module/edit/controller/story_edit_controller';
+import {
+  type StoryEditArguments,
+  StoryEditController,
+  type StoryEditControllerDeps,
+} from '@/module/edit/controller/story_edit_controller';
 import { StoryEditEnvironment } from '@/module/edit/controller/story_edit_controller_env';
-import { IdleAiResult, StreamOutputStatus } from '@/module/edit/controller/story_edit_controller_panels';
 import { EditorDiff } from '@/module/edit/editor/controller/editor_diff';
 import { StoryEditMode } from '@/module/edit/view/edit_app_bar/edit_app_bar_controller';
 import { StoryModel } from '@/module/works/model/story_model';
@@ -11,10 +14,11 @@ import { StoryNodeValue, StoryNodeValueSourceType } from '@/module/works/model/s
 import { StoryRepo } from '@/module/works/repository/story_repo';
 import type { AppLifecycleState } from '@/platform/app_lifecycle/app_lifecycle';
 import { FakeScreenshotDetector } from '@/platform/screenshot/fake_screenshot_detector';
+import { OverlayStore } from '@/shared/overlay/overlay_store';
 import { AppNavigator, setRootNavigator } from '@/shared/router/navigator';
 import { EventBusTool } from '@/shared/tool/event_bus';
 import { StoryContentUpdateWhenBackEvent } from '@/shared/tool/events';
-import { OverlayStore } from '@/shared/widget/overlay/overlay_store';
+import { HeldAiStream, startStream } from '@/testing/ai_write_test_kit';
 import { okValue } from '@/testing/result_values';
 import { storyEditTestBed } from '@/testing/story_edit_test_bed';
 import {
@@ -50,8 +54,11 @@ const extensions: StoryEditPageExtensions = {
   requestChatAllCharacters: (_p, worldId) => void asked.push(`characters ${worldId}`),
 };
 
-async function page(args: StoryEditArguments | undefined): Promise<StoryEditPageState> {
-  const c = new StoryEditController(args);
+async function page(
+  args: StoryEditArguments | undefined,
+  deps?: StoryEditControllerDeps,
+): Promise<StoryEditPageState> {
+  const c = new StoryEditController(args, deps);
   c.start(() => {});
   await c.initialized;
   navigator.pushNamed('/story_edit', args);
@@ -174,10 +181,12 @@ describe('leaving', () => {
 
 describe('changing the write mode', () => {
   it('is refused while a stream is written or shown', async () => {
-    const p = await page(undefined);
-    const ai = new IdleAiResult();
-    p.controller.aiResultController = ai;
-    ai.move({ type: 'streamMoved', status: StreamOutputStatus.sseComplete, result: null });
+    const stream = new HeldAiStream();
+    const p = await page(undefined, { aiStream: stream });
+    // A stream whose text has all come and is still being shown.
+    const written = startStream(p.controller.aiResultController);
+    stream.end();
+    await written;
     p.actions.changeMode(StoryEditMode.oMode);
     expect(p.controller.appBarController.currentMode).toBe(StoryEditMode.vMode);
     await vi.waitFor(() => expect(toasts()).toStrictEqual([S.wait_lab_create_toast]));

@@ -1,4 +1,5 @@
 import { LogUtils } from '@/base/log_utils';
+import type { AiWriteFailure } from '@/module/edit/ai_result/controller/ai_result_controller';
 import type { StoryEditController } from '@/module/edit/controller/story_edit_controller';
 import { editTrack } from '@/module/edit/controller/story_edit_controller_env';
 import type {
@@ -26,6 +27,8 @@ export interface StoryEditPageExtensions {
   clickWriteButton(page: StoryEditPageState): Promise<void> | void;
   /** One AI continuation of the chapter (the empty-story guide waits for it). */
   getAIWrite(page: StoryEditPageState): Promise<void> | void;
+  /** After a write that brought no text: its dialogs, membership, quota and version fallback. */
+  followUpFailure(page: StoryEditPageState, failure: AiWriteFailure): Promise<void> | void;
   /** The bottom bars' lab button: opens or closes the lab functions. */
   clickEditBarLabButton(page: StoryEditPageState, hasLab: boolean): void;
   /** Closes the lab panel (asking first when an instruction was typed). */
@@ -68,6 +71,7 @@ export interface StoryEditPageExtensions {
 export const bareStoryEditExtensions: StoryEditPageExtensions = {
   clickWriteButton: () => {},
   getAIWrite: () => {},
+  followUpFailure: () => {},
   clickEditBarLabButton: () => {},
   clickLabButton: () => {},
   clickLabWriteButton: () => {},

@@ -155,6 +155,10 @@ export class LabController extends BaseController {
   errorCountText: string | null = null;
   /** The keyboard's bottom inset, told by the page. */
   keyboardInset = 0;
+  /** The page tells the keyboard's inset as it draws. */
+  setKeyboardInset(inset: number): void {
+    this.keyboardInset = inset;
+  }
   /** The functions have been asked for (whether or not any came). */
   functionsLoaded = false;
   private _unwatch: (() => void) | null = null;

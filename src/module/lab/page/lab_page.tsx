@@ -14,13 +14,13 @@ import { WriteErrorType } from '@/module/works/model/write_error_type';
 import { CommonBottomDialog } from '@/shared/dialog/common_bottom_dialog';
 import { popTop } from '@/shared/dialog/dialog_route';
 import { useKeyboardInset } from '@/shared/dialog/keyboard_inset';
+import { OverlayStore } from '@/shared/overlay/overlay_store';
 import { bindController } from '@/shared/router/navigator';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { useBackGuard, useRouteAware, useRouteController } from '@/shared/router/route_hooks';
 import { FunctionHeaderDelegate } from '@/shared/widget/header/function_header_delegate';
 import { AnimationView } from '@/shared/widget/image/animation_view';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
-import { OverlayStore } from '@/shared/widget/overlay/overlay_store';
 import { ThemeViewModel } from '@/theme/theme_view_model';
 import styles from './lab_page.module.css';
 import { handleLabError } from './lab_page_errors';
@@ -101,7 +101,7 @@ function useOverlayClosed(onClosed: () => void): void {
 function LabPage() {
   const c = useUpdate(useRouteController(LabController));
   const keyboard = useKeyboardInset();
-  c.keyboardInset = keyboard;
+  c.setKeyboardInset(keyboard);
   const busy = c.isBusy;
   const [viewport, api] = useEmblaCarousel({ watchDrag: !busy, align: 'start', duration: 20 });
   const dark = ThemeViewModel.isDarkMode();

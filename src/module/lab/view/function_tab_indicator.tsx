@@ -2,7 +2,7 @@ import { useLayoutEffect, useRef } from 'react';
 import { useUpdate } from '@/base/use_update';
 import type { LabController } from '@/module/lab/controller/lab_controller';
 import type { LabConfigModel } from '@/module/works/model/lab_config_model';
-import { StringUtil } from '@/shared/tool/format/string_util';
+import { StringUtil } from '@/shared/format/string_util';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { elasticOutEasing, markRestOffset } from '@/shared/widget/tab_indicator/tab_mark';
 import styles from './function_tab_indicator.module.css';

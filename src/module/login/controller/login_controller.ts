@@ -1,9 +1,6 @@
 import { UserManager } from '@/module/user/repository/user_manager';
 import { BasePageController } from '@/shared/base/controller/base_controller';
-import {
-  MobileTokenLogin,
-  type MobileTokenLoginController,
-} from '@/shared/tool/native_method/mobile_token_login';
+import { MobileTokenLogin } from '@/shared/tool/native_method/mobile_token_login';
 
 /** The in-app login page shows this long after the container starts, under the one-tap page. */
 export const loginPageDelayMs = 100;
@@ -26,7 +23,7 @@ export interface LoginArguments {
  * page, and the action to run after a login instead of opening the main tab. It is registered on the
  * container's route for as long as the container is open, so a completed login finds it there.
  */
-export class LoginController extends BasePageController implements MobileTokenLoginController {
+export class LoginController extends BasePageController {
   private _showBack = false;
   private _autofocusPhone = false;
   private _loginPageVisible = false;
@@ -52,7 +49,13 @@ export class LoginController extends BasePageController implements MobileTokenLo
     this.loginSuccessCallback = args?.loginSuccessCallback;
     this.closeCallback = args?.closeCallback;
     this.from = args?.from ?? this.from;
-    void MobileTokenLogin.listenMobileToken(this);
+    void MobileTokenLogin.listenMobileToken({
+      successCallback: () => this.loginSuccessCallback,
+      phoneFocusReached: () => {
+        this.trackPhoneFocus = true;
+      },
+      setChildUI: (showBack, autofocusPhone) => this.setChildUI(showBack, autofocusPhone),
+    });
     void MobileTokenLogin.getMobileToken(this.from);
     this._showTimer = setTimeout(() => this.showLoginPage(), loginPageDelayMs);
   }

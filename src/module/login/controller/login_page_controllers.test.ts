@@ -4,7 +4,7 @@ import { TextFieldFocusController } from '@/module/login/view/text_field_focus_c
 import { User } from '@/module/user/model/user';
 import { UserManager } from '@/module/user/repository/user_manager';
 import { NativeChannelNames } from '@/platform/native/native_channels';
-import { OverlayStore } from '@/shared/widget/overlay/overlay_store';
+import { OverlayStore } from '@/shared/overlay/overlay_store';
 import { loginWorldPerTest, passCaptcha, sentCode } from '@/testing/login_test_kit';
 import { signIn } from '@/testing/sign_in';
 import { type LoginArguments, LoginController, loginPageDelayMs } from './login_controller';

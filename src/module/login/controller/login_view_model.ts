@@ -19,9 +19,9 @@ import {
 } from '@/platform/social_share/social_share';
 import { BaseCommonViewModel, type RequestCanceller } from '@/shared/base/view_model/base_common_view_model';
 import { Captcha } from '@/shared/captcha/captchas';
+import { StringUtils } from '@/shared/format/string_utils';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { failureView, showFailure } from '@/shared/tool/failure/failure_view';
-import { StringUtils } from '@/shared/tool/format/string_utils';
 import type {
   MobileTokenLoginViewModel,
   SocialLoginOptions,

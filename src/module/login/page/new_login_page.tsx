@@ -7,11 +7,11 @@ import {
   NewLoginPageController,
 } from '@/module/login/controller/new_login_page_controller';
 import { HttpUrls } from '@/network/http_urls';
+import { OverlayStore } from '@/shared/overlay/overlay_store';
 import { useBackGuard, useRouteAware, useRouteController } from '@/shared/router/route_hooks';
 import { NativeMethod } from '@/shared/tool/native_method/native_method';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { DefaultAppBar } from '@/shared/widget/app_bar/default_app_bar';
-import { OverlayStore } from '@/shared/widget/overlay/overlay_store';
 import { NormalButton } from '@/ui_lib/normal_button';
 import { QQIcon, WeiboIcon, WeixinIcon } from '../view/login_icons';
 import { PhoneFormRow } from '../view/phone_form_row';

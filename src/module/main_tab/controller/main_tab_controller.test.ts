@@ -7,7 +7,6 @@ import { MainTabTestEnv } from '@/testing/main_tab_test_env';
 import { TabType } from '../model/tab_type';
 import { freePowerPopMs } from './main_tab_controller';
 import { MainTabServices } from './main_tab_services';
-import { jumpToMe } from './tab_page_actions';
 
 const env = new MainTabTestEnv();
 
@@ -62,7 +61,7 @@ describe('the red dot of new tips', () => {
   ])('shows on %s, and new tips seen on the me tab are stored as seen', async (_case, tab, dot, stored) => {
     await env.signIn();
     const state = await env.started();
-    if (tab === TabType.my) jumpToMe(state);
+    if (tab === TabType.my) state.actions.jumpToMe();
     CacheManager.shared.latestChargedRedTipInTab = 0;
     const before = Math.trunc(Date.now() / 1000);
     EventBusTool.shared.emit(

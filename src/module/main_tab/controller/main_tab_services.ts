@@ -21,6 +21,8 @@ export interface DiscoverTabProps {
 /** The chat tab's page calls back when its empty-list button asks for discover (with true). */
 interface ChatTabProps {
   goDiscoverCallback: (fromButton: boolean) => void;
+  /** Whether the tab is the one in view. */
+  active?: boolean;
 }
 
 /** The discover tab's feeds, as the main tab drives them. */

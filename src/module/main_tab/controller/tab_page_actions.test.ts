@@ -3,7 +3,6 @@ import { CacheKey, CacheManager } from '@/base/cache_manager';
 import { MainTabServices } from '@/module/main_tab/controller/main_tab_services';
 import { barTabs, positionOfTab, TabType, tabAtPosition } from '@/module/main_tab/model/tab_type';
 import { MainTabTestEnv } from '@/testing/main_tab_test_env';
-import { clickTabButton, goToDiscover, jumpToMe } from './tab_page_actions';
 
 const env = new MainTabTestEnv();
 
@@ -50,7 +49,7 @@ describe('the bar', () => {
       const state = await env.started();
       const tracks = recordTracks();
       expect(state.controller.items).toHaveLength(count);
-      await clickTabButton(state, TabType.custom);
+      await state.actions.clickTabButton(TabType.custom);
       expect(env.routes()).toEqual(route ? ['/main_tab', route] : ['/main_tab']);
       expect(env.nav.top?.args).toEqual(args);
       expect(tracks).toEqual(path ? [['click_quick_access', { path }]] : []);
@@ -64,12 +63,12 @@ describe('the create tab', () => {
     await env.signIn();
     const state = await env.started();
     const tracks = recordTracks();
-    await clickTabButton(state, TabType.create);
+    await state.actions.clickTabButton(TabType.create);
     expect(env.routes()).toEqual(['/main_tab', '/no_transition_story_edit']);
     expect(tracks).toEqual([['enter_create', { enter_way: 'click_create_tab_button' }]]);
     env.nav.pop();
-    await clickTabButton(state, TabType.chat);
-    await clickTabButton(state, TabType.create);
+    await state.actions.clickTabButton(TabType.chat);
+    await state.actions.clickTabButton(TabType.create);
     expect(env.routes()).toEqual(['/main_tab']);
     expect(state.pageCtl.page).toBe(1);
   });
@@ -77,19 +76,19 @@ describe('the create tab', () => {
   it('offers a visitor the login instead, and the editor never opens by itself after that', async () => {
     await env.signIn({ isVisitor: true });
     const state = await env.started();
-    await clickTabButton(state, TabType.create);
+    await state.actions.clickTabButton(TabType.create);
     expect(env.routes()).toEqual(['/main_tab', '/login']);
     expect(CacheManager.shared.alreadyShowEditPage).toBe(true);
     env.nav.pop();
     await env.signIn();
-    await clickTabButton(state, TabType.create);
+    await state.actions.clickTabButton(TabType.create);
     expect(env.routes()).toEqual(['/main_tab']);
   });
 
   it('opens the phone binding instead for a user without a phone, selecting nothing', async () => {
     await env.signIn({ phone: '' });
     const state = await env.started();
-    await clickTabButton(state, TabType.create);
+    await state.actions.clickTabButton(TabType.create);
     expect(env.routes()).toEqual(['/newBind']);
     expect(state.controller.currentTab).toBe(TabType.discover);
   });
@@ -109,7 +108,7 @@ describe('the me tab', () => {
     const state = await env.started();
     state.controller.showFreePowerPop = true;
     state.controller.showRedTipInTab = true;
-    jumpToMe(state);
+    state.actions.jumpToMe();
     expect(state.controller).toMatchObject({
       currentTab: TabType.my,
       showFreePowerPop: false,
@@ -122,13 +121,13 @@ describe('the me tab', () => {
   it('goes back to the recommend feed of discover when the chat list asks', async () => {
     await env.signIn();
     const state = await env.started();
-    await clickTabButton(state, TabType.chat);
+    await state.actions.clickTabButton(TabType.chat);
     const tracks = recordTracks();
     let recommend = 0;
     MainTabServices.configure({
       discover: { ...MainTabServices.current.discover, showRecommend: () => recommend++ },
     });
-    goToDiscover(state, true);
+    state.actions.goToDiscover(true);
     expect(tracks).toEqual([
       ['enter_discover', { enter_way: 'click_none_chat_button', sub_tab: 'recommend' }],
     ]);

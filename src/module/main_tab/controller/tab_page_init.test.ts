@@ -2,14 +2,14 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { CacheKey, CacheManager } from '@/base/cache_manager';
 import { Activity } from '@/module/activity/model/activity';
 import { MainTabServices, type ShareIntro } from '@/module/main_tab/controller/main_tab_services';
+import { launchUrl } from '@/module/main_tab/controller/tab_page_init';
 import { AIDialog } from '@/shared/dialog/ai_dialog';
 import { BanDialog } from '@/shared/dialog/ban/ban_dialog';
 import { CommonDialogTool } from '@/shared/dialog/common_dialog_tool';
 import { UpdateDialog } from '@/shared/dialog/update_dialog';
+import { OverlayStore } from '@/shared/overlay/overlay_store';
 import { NativeMethod } from '@/shared/tool/native_method/native_method';
-import { OverlayStore } from '@/shared/widget/overlay/overlay_store';
 import { MainTabTestEnv } from '@/testing/main_tab_test_env';
-import { launchUrl, onActivityTap, openActivityUrl, viewShare } from './tab_page_init';
 
 const env = new MainTabTestEnv();
 const shown = {
@@ -208,9 +208,9 @@ describe('links of the pop-ups', () => {
     const page = env.page();
     const web: unknown[] = [];
     MainTabServices.configure({ openWebPage: (...args) => web.push(args) });
-    openActivityUrl(page, false, 'Spring', 'https://web.example/spring');
-    openActivityUrl(page, true, 'Spring', 'https://web.example/out');
-    openActivityUrl(page, false, 'Spring', 'https://link.lumora.app/?pages=quickly_explore');
+    page.checks.openActivityUrl(false, 'Spring', 'https://web.example/spring');
+    page.checks.openActivityUrl(true, 'Spring', 'https://web.example/out');
+    page.checks.openActivityUrl(false, 'Spring', 'https://link.lumora.app/?pages=quickly_explore');
     expect(web).toEqual([['https://web.example/spring', 'Spring', 'click_activity_popup']]);
     await vi.waitFor(() => expect(env.platform.launched).toEqual(['https://web.example/out']));
     expect(env.routes()).toEqual(['/main_tab', '/one_line_explore']);
@@ -222,7 +222,7 @@ describe('links of the pop-ups', () => {
     const web: string[] = [];
     MainTabServices.configure({ openWebPage: (url) => web.push(url) });
     const target = Activity.fromJson({ _id: 'a1', target_url: 'https://web.example/vip', need_login: true });
-    onActivityTap(env.page(), target);
+    env.page().checks.onActivityTap(target);
     expect(env.routes()).toEqual(['/main_tab', '/login']);
     expect(web).toEqual([]);
     (env.nav.top!.args as { loginSuccessCallback: () => void }).loginSuccessCallback();
@@ -278,7 +278,7 @@ describe('the clipboard share link', () => {
   ])('views a %s share', async (_case, found, outcome) => {
     const worlds: string[] = [];
     MainTabServices.configure({ openWorldPublicPage: (id) => worlds.push(id) });
-    viewShare(env.page(), found, 'w1A2b3C');
+    env.page().checks.viewShare(found, 'w1A2b3C');
     const toasts = () =>
       OverlayStore.shared
         .getSnapshot()

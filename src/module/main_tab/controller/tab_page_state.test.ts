@@ -8,7 +8,6 @@ import { EnterBackgroundEvent, EnterForegroundEvent, JumpToMeEvent } from '@/sha
 import { WebSocketManager } from '@/shared/tool/websocket/websocket_manager';
 import { WebSocketStatus } from '@/shared/tool/websocket/websocket_status';
 import { MainTabTestEnv } from '@/testing/main_tab_test_env';
-import { clickTabButton } from './tab_page_actions';
 
 const env = new MainTabTestEnv();
 const sockets = () => [WebSocketManager.shared.conversationStatus, WebSocketManager.shared.chatStatus];
@@ -94,9 +93,9 @@ describe('the page events and page changes', () => {
     const loads = () => env.calls('/api/v1/settings/banner_activities').length;
     expect(loads()).toBe(1);
 
-    await clickTabButton(state, TabType.chat);
+    await state.actions.clickTabButton(TabType.chat);
     expect(banners.bannerTimer.isActive).toBe(false);
-    await clickTabButton(state, TabType.discover);
+    await state.actions.clickTabButton(TabType.discover);
     await vi.waitFor(() => expect(loads()).toBe(2));
     await vi.waitFor(() => expect(banners.bannerTimer.isActive).toBe(true));
   });
@@ -104,11 +103,11 @@ describe('the page events and page changes', () => {
   it('refreshes the discover feed only on a second tap, then reports it', async () => {
     await env.signIn();
     const state = await env.started();
-    await clickTabButton(state, TabType.chat);
+    await state.actions.clickTabButton(TabType.chat);
     const seen = record();
-    await clickTabButton(state, TabType.discover);
+    await state.actions.clickTabButton(TabType.discover);
     expect(seen).toEqual([['onScreen', true]]);
-    await clickTabButton(state, TabType.discover);
+    await state.actions.clickTabButton(TabType.discover);
     expect(seen).toEqual([
       ['onScreen', true],
       'refresh',

@@ -6,6 +6,7 @@ import {
   type MainTabServicesShape,
   type UserCenterLink,
 } from '@/module/main_tab/controller/main_tab_services';
+import { showBanDialog, TabPageInit } from '@/module/main_tab/controller/tab_page_init';
 import { TabType, tabPageIndex } from '@/module/main_tab/model/tab_type';
 import { UserManager } from '@/module/user/repository/user_manager';
 import { type AppLifecycleState, AppLifecycles } from '@/platform/app_lifecycle/app_lifecycle';
@@ -26,8 +27,7 @@ import { NativeMethod } from '@/shared/tool/native_method/native_method';
 import { defaultChannel, UtilTool } from '@/shared/tool/util/util_tool';
 import { applySystemUiOverlayStyle } from '@/theme/theme_css';
 import { MainTabController } from './main_tab_controller';
-import { clickTabButton, jumpToPage } from './tab_page_actions';
-import { checkClipboard, initConfig, showBanDialog } from './tab_page_init';
+import { TabPageActions } from './tab_page_actions';
 import { TabPager } from './tab_pager';
 
 /** How long a published world waits for the discover page to be built before its feed is shown. */
@@ -59,6 +59,10 @@ export class TabPageState extends BaseController {
 
   /** Waits `ms` before a delayed check (tests pass their own clock). */
   readonly wait: (ms: number) => Promise<void>;
+  /** What the bar's items and the tab pages' callbacks do. */
+  readonly actions: TabPageActions;
+  /** The start checks and what they show. */
+  readonly checks: TabPageInit;
 
   constructor(
     private readonly scope: ControllerScope,
@@ -67,6 +71,16 @@ export class TabPageState extends BaseController {
     super();
     this.wait = wait;
     this.pageCtl = new TabPager(tabPageIndex[TabType.discover], (page) => this.onPageChanged(page));
+    const controller = () => this.controller;
+    const services = () => this.services;
+    this.actions = new TabPageActions({
+      controller,
+      later: (ms, fn) => this.later(ms, fn),
+      pageCtl: this.pageCtl,
+      services,
+      userCenter: () => this.userCenter,
+    });
+    this.checks = new TabPageInit({ controller, mounted: () => this.mounted, services, wait: this.wait });
   }
 
   /** What the page uses of other modules, as installed now. */
@@ -128,7 +142,7 @@ export class TabPageState extends BaseController {
     this.services.track('enter_discover', { enter_way: 'app_start', sub_tab: 'latest' });
     this.subscribeEvents();
     try {
-      await initConfig(this);
+      await this.checks.initConfig();
     } catch (error) {
       logAndContinue('start checks')(error);
     }
@@ -141,7 +155,7 @@ export class TabPageState extends BaseController {
     if (state === 'resumed') {
       EventBusTool.shared.emit(new EnterForegroundEvent());
       CacheManager.shared.clipboardCheckSuppressed = false;
-      void checkClipboard(this);
+      void this.checks.checkClipboard();
       this.controller.connectConversationSocket();
       if (UserManager.shared.currentUser) void this.reloadProfile();
     } else if (state === 'paused') {
@@ -188,7 +202,7 @@ export class TabPageState extends BaseController {
     const cache = CacheManager.shared;
     this._subscriptions.push(
       bus.on(JumpToMeEvent, () => {
-        if (this.pageCtl.attached) void clickTabButton(this, TabType.my);
+        if (this.pageCtl.attached) void this.actions.clickTabButton(TabType.my);
       }),
       bus.on(LogoutEvent, () => {
         this.controller.update();
@@ -205,17 +219,17 @@ export class TabPageState extends BaseController {
       }),
       bus.on(EnterForegroundEvent, () => {
         cache.clipboardCheckSuppressed = false;
-        void checkClipboard(this);
+        void this.checks.checkClipboard();
         void this.controller.requestChargeTipsStatus();
       }),
       bus.on(EnterCreatePageEvent, () => {
         if (this.pageCtl.attached) {
-          void clickTabButton(this, TabType.create, { enterCreateTabWay: 'from_user_home_page' });
+          void this.actions.clickTabButton(TabType.create, { enterCreateTabWay: 'from_user_home_page' });
         }
       }),
       bus.on(PublishWorldViewAndGoToViewEvent, () => {
         if (!this.pageCtl.attached) return;
-        jumpToPage(this);
+        this.actions.jumpToPage();
         const discover = this.services.discover;
         const showLatest = () => discover.showLatestRefreshed().catch(logAndContinue('latest feed'));
         if (discover.isBuilt()) void showLatest();

@@ -1,7 +1,6 @@
 import { useEffect } from 'react';
 import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
-import { clickTabButton, goToDiscover, jumpToMe } from '@/module/main_tab/controller/tab_page_actions';
 import { TabPageState } from '@/module/main_tab/controller/tab_page_state';
 import { HttpEnv, HttpUrls } from '@/network/http_urls';
 import { KeepAliveWrapper } from '@/shared/base/view/keep_alive_wrapper';
@@ -81,7 +80,7 @@ export function TabPage() {
   const position = positionOfTab(controller.currentTab, hasShortcut);
   const tap = (at: number) => {
     const tab = tabAtPosition(at, hasShortcut);
-    if (tab !== undefined) void clickTabButton(state, tab);
+    if (tab !== undefined) void state.actions.clickTabButton(tab);
   };
   const picture =
     controller.customPath === undefined ? undefined : customButtonPicture[controller.customPath];
@@ -96,7 +95,10 @@ export function TabPage() {
           <Create />
         </KeepAliveWrapper>
         <KeepAliveWrapper active={page === 2} className={styles.tab}>
-          <Chat goDiscoverCallback={(fromButton) => goToDiscover(state, fromButton)} />
+          <Chat
+            goDiscoverCallback={(fromButton) => state.actions.goToDiscover(fromButton)}
+            active={page === 2}
+          />
         </KeepAliveWrapper>
         <KeepAliveWrapper active={page === 3} className={styles.tab}>
           <Me isCurrentTab={() => state.controller.currentTab === TabType.my} />
@@ -109,7 +111,7 @@ export function TabPage() {
             data-free-power-pop=""
             onClick={() => {
               controller.hideFreePowerPop();
-              jumpToMe(state);
+              state.actions.jumpToMe();
             }}
           >
             <AssetImageView name={S.img_free_power_pop} followsTheme={false} height={48} />
@@ -132,7 +134,7 @@ export function TabPage() {
           <button
             type="button"
             className={styles.shortcut}
-            onClick={() => void clickTabButton(state, TabType.custom)}
+            onClick={() => void state.actions.clickTabButton(TabType.custom)}
             aria-label={
               controller.customPath === MainTabCustomPath.createStoryPage
                 ? S.new_story

@@ -22,6 +22,14 @@ export interface StoryListScreen {
 export class MyStoriesPageController extends BasePageController {
   readonly viewModel = new MyStoriesViewModel();
   screen: StoryListScreen | undefined;
+
+  /** The page's list, while it is on screen; the answer takes it back. */
+  attachScreen(screen: StoryListScreen): () => void {
+    this.screen = screen;
+    return () => {
+      if (this.screen === screen) this.screen = undefined;
+    };
+  }
   private _subscriptions: EventSubscription[] = [];
 
   override onInit(): void {

@@ -11,6 +11,11 @@ export class RecentDeletedPageController extends BasePageController {
   readonly viewModel = new RecentDeletedViewModel();
   hasChanges = false;
 
+  /** The user confirmed a change; the list elsewhere is told when the page closes. */
+  markChanged(): void {
+    this.hasChanges = true;
+  }
+
   override onInit(): void {
     void this.viewModel.requestRecentlyDeletedStories(true);
   }

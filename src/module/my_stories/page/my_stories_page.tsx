@@ -53,16 +53,15 @@ function MyStoriesPage() {
   const selectMode = useUpdate(vm.isSelectMode).value;
   const list = useRef<HTMLElement | null>(null);
 
-  useEffect(() => {
-    controller.screen = {
-      scrollToStart: (ms) => {
-        list.current?.scrollTo({ top: 0, behavior: ms > 0 ? 'smooth' : 'auto' });
-      },
-    };
-    return () => {
-      controller.screen = undefined;
-    };
-  }, [controller]);
+  useEffect(
+    () =>
+      controller.attachScreen({
+        scrollToStart: (ms) => {
+          list.current?.scrollTo({ top: 0, behavior: ms > 0 ? 'smooth' : 'auto' });
+        },
+      }),
+    [controller],
+  );
 
   let body: ReactNode;
   if (vm.isLoadError) body = <GetDataErrorWidget onRetry={() => controller.retry()} />;

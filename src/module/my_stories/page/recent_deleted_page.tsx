@@ -25,7 +25,7 @@ function confirmThen(controller: RecentDeletedPageController, event: string, des
   CommonBottomDialog.showDeleteConfirmDialog(
     () => {
       TrackManager.onEvent(event, { button_type: 'ok' });
-      controller.hasChanges = true;
+      controller.markChanged();
       run();
       popTop();
     },

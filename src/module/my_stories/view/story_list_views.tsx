@@ -5,7 +5,7 @@ import type { ValueListenable } from '@/base/value_notifier';
 import { S } from '@/generated/s';
 import type { StoryModel } from '@/module/works/model/story_model';
 import { CommonBottomDialog } from '@/shared/dialog/common_bottom_dialog';
-import { StringUtils } from '@/shared/tool/format/string_utils';
+import { StringUtils } from '@/shared/format/string_utils';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { MultipleSelectAppBar } from '@/shared/widget/app_bar/multiple_select_app_bar';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';

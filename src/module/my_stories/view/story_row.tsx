@@ -1,7 +1,7 @@
 import { CacheManager, LanguageType } from '@/base/cache_manager';
 import { S } from '@/generated/s';
 import type { StoryModel } from '@/module/works/model/story_model';
-import { StringUtils } from '@/shared/tool/format/string_utils';
+import { StringUtils } from '@/shared/format/string_utils';
 import { useLongPress } from '@/shared/widget/gesture/use_long_press';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { ThemeViewModel } from '@/theme/theme_view_model';

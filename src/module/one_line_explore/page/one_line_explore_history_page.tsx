@@ -10,10 +10,10 @@ import { OneLineExplorePromoteDialog } from '@/module/world_view/view/public/one
 import { useElementWidth } from '@/shared/base/view/use_element_width';
 import { CommonDialogTool } from '@/shared/dialog/common_dialog_tool';
 import { popTop } from '@/shared/dialog/dialog_route';
+import { StringUtil } from '@/shared/format/string_util';
 import { bindController } from '@/shared/router/navigator';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { useRouteController } from '@/shared/router/route_hooks';
-import { StringUtil } from '@/shared/tool/format/string_util';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { DefaultAppBar } from '@/shared/widget/app_bar/default_app_bar';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';

@@ -11,10 +11,10 @@ import { WriteErrorType } from '@/module/works/model/write_error_type';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
 import { CommonDialogTool } from '@/shared/dialog/common_dialog_tool';
 import { popTop } from '@/shared/dialog/dialog_route';
+import { StringUtil } from '@/shared/format/string_util';
 import { bindController } from '@/shared/router/navigator';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { useRouteArguments, useRouteAware, useRouteController } from '@/shared/router/route_hooks';
-import { StringUtil } from '@/shared/tool/format/string_util';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { UtilTool } from '@/shared/tool/util/util_tool';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
@@ -55,7 +55,7 @@ function OneLineExplorePage() {
   const setText = (value: string) => {
     setTextState(value);
     const count = StringUtil.calculateWordsCount(value.trim());
-    c.contentCount = count;
+    c.setContentCount(count);
     if (count > oneLineWordLimit) TrackManager.onEvent('world_word_limit_exceeded', { type: 'background' });
   };
 

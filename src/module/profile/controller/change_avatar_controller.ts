@@ -1,6 +1,7 @@
 import type { ValueNotifier } from '@/base/value_notifier';
 import { S } from '@/generated/s';
 import { ProfileUrls } from '@/module/profile/repository/profile_urls';
+import { UserManager } from '@/module/user/repository/user_manager';
 import { ImagePreviewController } from '@/module/world_view/controller/image_preview_controller';
 import { HTTPRequest } from '@/network/http_request';
 import type { HttpErrorBean } from '@/network/model/http_result_bean';
@@ -10,7 +11,7 @@ import { BasePageController } from '@/shared/base/controller/base_controller';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import type { UploadCredential } from '@/shared/tool/util/image_network_util';
-import { PictureUploader } from '@/shared/tool/util/picture_uploader';
+import { PictureUploader } from '@/shared/widget/image/picture_uploader';
 import { PublicUserRepo } from '../../user/repository/public_user_repo';
 import { ProfileStatus } from '../model/profile_status';
 
@@ -116,7 +117,10 @@ export class ChangeAvatarController extends BasePageController {
       refusal: (error) => ({ message: refusalMessage(error) }),
       successToast: S.edit_profile_change_avatar_success,
       onDone: ({ url, refused }) => {
-        if (url) this.avatarUrl.value = url;
+        if (url) {
+          this.avatarUrl.value = url;
+          UserManager.shared.changeOwnProfile({ headimgurl: url });
+        }
         onDone(refused, url);
       },
     });

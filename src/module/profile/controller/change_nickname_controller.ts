@@ -1,7 +1,8 @@
 import { S } from '@/generated/s';
+import { UserManager } from '@/module/user/repository/user_manager';
 import { BasePageController } from '@/shared/base/controller/base_controller';
+import { StringUtils } from '@/shared/format/string_utils';
 import { showFailure } from '@/shared/tool/failure/failure_view';
-import { StringUtils } from '@/shared/tool/format/string_utils';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { PublicUserRepo } from '../../user/repository/public_user_repo';
@@ -110,6 +111,7 @@ export class ChangeNickNameController extends BasePageController {
     await ToastTool.dismiss();
     const nickname = answer.ok ? answer.value : null;
     if (nickname !== null) {
+      UserManager.shared.changeOwnProfile({ nickname });
       this.nickNameRemainingCount = Math.max(0, this.nickNameRemainingCount - 1);
       void ToastTool.show(S.edit_profile_change_nickname_success);
       TrackManager.onEvent('change_nickname_success');

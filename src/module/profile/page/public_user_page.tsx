@@ -7,9 +7,9 @@ import type { AgentModel } from '@/module/agent_catalog/model/agent_model';
 import { DiscoverItem } from '@/module/discover/view/discover_item';
 import { PublicPageTabIndicator } from '@/module/edit/view/public_tabs/public_page_tab_indicator';
 import type { PublicItemModel } from '@/module/works/model/public_item_model';
+import { StringUtils } from '@/shared/format/string_utils';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { useRouteArguments, useRouteAware, useRouteController } from '@/shared/router/route_hooks';
-import { StringUtils } from '@/shared/tool/format/string_utils';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { DefaultAvatarView } from '@/shared/widget/avatar/default_avatar_view';
 import { Exposed, useExposureDetector } from '@/shared/widget/exposure/exposed';
@@ -23,6 +23,7 @@ import { RefreshList } from '@/shared/widget/list/refresh_list';
 import { GetDataErrorWidget } from '@/shared/widget/load_error/get_data_error_widget';
 import { FollowStatus } from '../../user/model/follow_status';
 import { FollowStatusButton } from '../../user/view/follow_status_button';
+import { useUserFace } from '../../user/view/user_face';
 import { PublicUserPageController, type UserWorksList } from '../controller/public_user_page_controller';
 import { useTabPager } from '../view/use_tab_pager';
 import styles from './public_user_page.module.css';
@@ -110,6 +111,7 @@ function FollowButton({ c }: { c: PublicUserPageController }) {
 function FullHeader({ c }: { c: PublicUserPageController }) {
   const s = c.scrollScale;
   const user = c.publicUserModel;
+  const face = useUserFace(user?.id, user?.name, user?.avatar);
   const circle = 64 * (1 - s) + 24;
   const total = user?.chargedInfo?.totalAmount ?? 0;
   return (
@@ -125,17 +127,13 @@ function FullHeader({ c }: { c: PublicUserPageController }) {
             aria-label={S.label_avatar}
             data-testid="public-user-avatar"
           >
-            <DefaultAvatarView
-              size={55 * (1 - s) + 33}
-              name={user?.name ?? ''}
-              avatarUrl={user?.avatar ?? undefined}
-            />
+            <DefaultAvatarView size={55 * (1 - s) + 33} name={face.name} avatarUrl={face.avatar} />
           </button>
           <OfficialIconView
             isOfficial={user?.isOfficial ?? false}
             text={
               <span className={styles.name} data-testid="public-user-name">
-                {user?.name ?? ''}
+                {face.name}
               </span>
             }
           />
@@ -179,12 +177,13 @@ function FullHeader({ c }: { c: PublicUserPageController }) {
 
 function CollapsedBar({ c }: { c: PublicUserPageController }) {
   const user = c.publicUserModel;
+  const face = useUserFace(user?.id, user?.name, user?.avatar);
   return (
     <div className={styles.collapsed} data-testid="public-user-collapsed">
-      <DefaultAvatarView size={24} name={user?.name ?? ''} avatarUrl={user?.avatar ?? undefined} />
+      <DefaultAvatarView size={24} name={face.name} avatarUrl={face.avatar} />
       <OfficialIconView
         isOfficial={user?.isOfficial ?? false}
-        text={<span className={styles.collapsedName}>{user?.name ?? ''}</span>}
+        text={<span className={styles.collapsedName}>{face.name}</span>}
       />
       <span className={styles.grow} />
       <FollowButton c={c} />

@@ -3,7 +3,7 @@ import { cropPicture } from '@/module/world_view/view/crop_picture';
 import { Gallery } from '@/platform/gallery/gallery';
 import { PhotoPermissionDialog } from '@/shared/dialog/photo_permission_dialog';
 import { TrackManager } from '@/shared/tool/track/track_manager';
-import { ImageUtil } from '@/shared/tool/util/image_util';
+import { ImageUtil } from '@/shared/widget/image/image_util';
 
 /**
  * The picture of a new avatar: the photo permission (else its dialog, which may open the app's settings),

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '@/generated/s';
+import { OverlayStore } from '@/shared/overlay/overlay_store';
 import { FakeUtilPlatform } from '@/shared/tool/util/fake_util_platform';
 import { MemoryFileStore } from '@/shared/tool/util/file_store';
 import { FileUtils } from '@/shared/tool/util/file_utils';
 import { AppUtilPlatform } from '@/shared/tool/util/util_platform';
-import { OverlayStore } from '@/shared/widget/overlay/overlay_store';
 import { signIn } from '@/testing/sign_in';
 import { withStoryService } from '@/testing/story_test_env';
 import { ReportController } from './report_controller';

@@ -5,13 +5,13 @@ import { ReportRepo } from '@/module/report/repository/report_repo';
 import { StoryPublicStatus } from '@/module/story_public/model/story_public_status';
 import { isUsablePathId } from '@/network/model/usable_path_id';
 import { BasePageController } from '@/shared/base/controller/base_controller';
+import { StringUtil } from '@/shared/format/string_util';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { showFailure } from '@/shared/tool/failure/failure_view';
-import { StringUtil } from '@/shared/tool/format/string_util';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { FileUtils } from '@/shared/tool/util/file_utils';
-import { ImageUtil } from '@/shared/tool/util/image_util';
+import { ImageUtil } from '@/shared/widget/image/image_util';
 import { EditorTextController } from '@/shared/widget/text_area/editor_text_controller';
 
 /** The reasons in their order: the message key of the chip and the value the service files it under. */

@@ -1,7 +1,7 @@
 import type { ReportController } from '@/module/report/controller/report_controller';
 import { Gallery } from '@/platform/gallery/gallery';
 import { PhotoPermissionDialog } from '@/shared/dialog/photo_permission_dialog';
-import { ImageUtil } from '@/shared/tool/util/image_util';
+import { ImageUtil } from '@/shared/widget/image/image_util';
 
 /** The add tile: photo access (or the way to the settings), then one picked picture, uploaded. */
 export async function pickReportPicture(controller: ReportController): Promise<void> {

@@ -3,7 +3,7 @@ import type { FeedbackController, FeedbackScreen } from '@/module/setting/contro
 import type { FeedItemEntity } from '@/module/setting/model/feed_item_entity';
 import { AppClipboard } from '@/platform/clipboard/clipboard';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
-import { defaultTextMeasurer } from '@/shared/tool/format/text_measurer';
+import { defaultTextMeasurer } from '@/shared/format/text_measurer';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import styles from './feedback.module.css';

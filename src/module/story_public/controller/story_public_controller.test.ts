@@ -12,8 +12,8 @@ import { AppAnalytics } from '@/platform/analytics/analytics';
 import type { FakeAnalytics } from '@/platform/analytics/fake_analytics';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
 import { PublicModelStatus, PublicNsfwTagStatus } from '@/shared/dialog/public_model_status';
+import { OverlayStore } from '@/shared/overlay/overlay_store';
 import { AppNavigator, type RouteEntry, setRootNavigator } from '@/shared/router/navigator';
-import { OverlayStore } from '@/shared/widget/overlay/overlay_store';
 import { standInPerFile } from '@/testing/stand_in';
 import { askedUrl, sentBody } from '@/testing/story_test_env';
 import {
@@ -67,8 +67,7 @@ let nav: AppNavigator;
 
 /** Opens the page's controller as its route would and waits for its first load to settle. */
 async function open(args: Record<string, unknown>): Promise<StoryPublicController> {
-  const c = new StoryPublicController(args);
-  c.screen = screen;
+  const c = new StoryPublicController(args, screen);
   controllers.push(c);
   const seen = events('view_story_public_page').length;
   c.start((fn) => fn());

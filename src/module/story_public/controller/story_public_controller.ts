@@ -28,10 +28,10 @@ import {
   type PublicNsfwTagStatus,
   PublicNsfwTagStatusEx,
 } from '@/shared/dialog/public_model_status';
+import { StringUtils } from '@/shared/format/string_utils';
 import { OvBindPhoneRouter } from '@/shared/router/ov_bind_phone_router';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { showFailure } from '@/shared/tool/failure/failure_view';
-import { StringUtils } from '@/shared/tool/format/string_utils';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { ChapterListController } from '../../edit/controller/chapter_list_controller';
@@ -157,9 +157,10 @@ export class StoryPublicController extends BaseController {
   readonly cardListController = new PublicCreationCardListController();
   readonly chargeMessageListController = new ChargeMessageListController();
   private readonly _chapterListController = new ChapterListController(true);
-  screen: StoryPublicScreen | undefined;
-
-  constructor(private readonly _args: StoryPublicArguments | undefined) {
+  constructor(
+    private readonly _args: StoryPublicArguments | undefined,
+    readonly screen?: StoryPublicScreen,
+  ) {
     super();
   }
 

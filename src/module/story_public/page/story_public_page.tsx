@@ -104,9 +104,7 @@ export default function StoryPublicPage() {
     useRouteController(
       StoryPublicController,
       () => {
-        const controller = new StoryPublicController(args);
-        controller.screen = screenOf(scroller);
-        return controller;
+        return new StoryPublicController(args, screenOf(scroller));
       },
       tag,
     ),

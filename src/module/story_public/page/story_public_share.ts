@@ -11,11 +11,11 @@ import {
   PublicNsfwTagStatus,
   PublicNsfwTagStatusEx,
 } from '@/shared/dialog/public_model_status';
-import { showSharePublicDialog } from '@/shared/dialog/share_public_dialog';
 import { OvBindPhoneRouter } from '@/shared/router/ov_bind_phone_router';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { ShareItemView } from '@/shared/share/share_item_view';
 import { SharePageDialog } from '@/shared/share/share_page_dialog';
+import { showSharePublicDialog } from '@/shared/share/share_public_dialog';
 import { ShareSDKPlatformEx, ShareSDKPlatformsEx } from '@/shared/share/share_sdk_platforms_ex';
 import { ShareSDKTool } from '@/shared/share/share_sdk_tool';
 import { ToastTool } from '@/shared/tool/toast_tool';

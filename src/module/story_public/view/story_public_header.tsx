@@ -13,11 +13,12 @@ import {
 } from '@/module/story_public/page/story_public_page_actions';
 import { shareStory } from '@/module/story_public/page/story_public_share';
 import { FollowStatusButton } from '@/module/user/view/follow_status_button';
+import { useUserFace } from '@/module/user/view/user_face';
 import type { SharePublicModel } from '@/module/works/model/share_public_model';
 import { DynamicSliverAppBar } from '@/module/world_view/view/public/dynamic_sliver_app_bar';
 import { PublicQuoteInfo } from '@/module/world_view/view/public/public_quote_info';
 import { PublicStatusView } from '@/module/world_view/view/share_public/public_status_view';
-import { StringUtils } from '@/shared/tool/format/string_utils';
+import { StringUtils } from '@/shared/format/string_utils';
 import { DefaultAvatarView } from '@/shared/widget/avatar/default_avatar_view';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { loadableImageUrl } from '@/shared/widget/image/network_image_view';
@@ -168,6 +169,7 @@ function HeaderContent({ c }: { c: StoryPublicController }) {
 function AuthorRow({ c }: { c: StoryPublicController }) {
   const model = c.publicModel;
   const info = c.publicUserInfo;
+  const face = useUserFace(model?.ownerId, model?.ownerName, model?.ownerAvatar);
   if (!model) return null;
   return (
     <div className={styles.authorRow}>
@@ -177,9 +179,9 @@ function AuthorRow({ c }: { c: StoryPublicController }) {
         onClick={() => openAuthor(c)}
         data-testid="story-public-author"
       >
-        <DefaultAvatarView size={24} name={model.ownerName} avatarUrl={model.ownerAvatar} />
+        <DefaultAvatarView size={24} name={face.name} avatarUrl={face.avatar} />
         <span className={styles.authorName}>
-          <OfficialIconView text={model.ownerName} isOfficial={model.isOfficial} />
+          <OfficialIconView text={face.name} isOfficial={model.isOfficial} />
         </span>
       </button>
       {info && !model.isOwner ? (

@@ -1,6 +1,7 @@
 import { CacheManager } from '@/base/cache_manager';
 import { HttpTimeouts } from '@/base/http_const';
 import { LogUtils, logAndContinue } from '@/base/log_utils';
+import { ChangeNotifier } from '@/base/notifier';
 import { testHooks } from '@/base/test_hooks';
 import { UserUrls } from '@/module/user/repository/user_urls';
 import { VipCenterRepo } from '@/module/user/repository/vip_center_repo';
@@ -16,7 +17,7 @@ import { asInt, isJsonMap, type JsonMap, optBool, optInt } from '@/network/util/
 import { OvBindPhoneRouter } from '@/shared/router/ov_bind_phone_router';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { EventBusTool } from '@/shared/tool/event_bus';
-import { LogoutEvent } from '@/shared/tool/events';
+import { LogoutEvent, UserImageEvent } from '@/shared/tool/events';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { SocketSession } from '@/shared/tool/websocket/socket_session';
 import { WebSocketManager } from '@/shared/tool/websocket/websocket_manager';
@@ -63,9 +64,10 @@ async function postRefresh(refreshToken: string): Promise<{ data: unknown } | 'r
 /**
  * The session: the current user with its tokens, the start-up token check and renewal, sign-out, the
  * profile and membership refresh, check-in and push registration. Every request and socket takes the
- * user id and the access token from here.
+ * user id and the access token from here. Its user is also the one record of the signed-in user's name and
+ * picture that every view drawing that user reads (`useUserFace`): it notifies whenever they may change.
  */
-export class UserManager {
+export class UserManager extends ChangeNotifier {
   private static _instance: UserManager | undefined;
 
   static get shared(): UserManager {
@@ -110,7 +112,9 @@ export class UserManager {
   private _renewal: Promise<RenewOutcome> | undefined;
   private _loggingOut: Promise<void> | undefined;
 
-  private constructor() {}
+  private constructor() {
+    super();
+  }
 
   private install(): void {
     const signedIn = () => {
@@ -173,6 +177,21 @@ export class UserManager {
     this._stored = user;
     if (!user.isVisitor) TrackManager.setUserUniqueId(user.userId).catch(logAndContinue('analytics user id'));
     void this._store.saveUser(user);
+    this.notify();
+  }
+
+  /**
+   * The signed-in user changed their own name or picture, and the service took it: the session's user holds
+   * it at once and keeps it across a restart, and every view that draws this user draws it.
+   */
+  changeOwnProfile(change: { nickname?: string; headimgurl?: string }): void {
+    const user = this.signedInUser;
+    if (!user) return;
+    if (change.nickname !== undefined) user.nickname = change.nickname;
+    if (change.headimgurl !== undefined) user.headimgurl = change.headimgurl;
+    void this._store.saveUser(user);
+    this.notify();
+    EventBusTool.shared.emit(new UserImageEvent());
   }
 
   /**
@@ -311,6 +330,7 @@ export class UserManager {
     this._generation++;
     this._user = undefined;
     this._stored = undefined;
+    this.notify();
     await this._store.clearUser();
     TrackManager.setUserUniqueId(undefined).catch(logAndContinue('analytics user id'));
   }
@@ -467,10 +487,10 @@ export class UserManager {
   // ---- Push device registration ----
 
   postPushRegId(channel: string, token: string): Promise<Result<void>> {
-    return UserManagerPushEx.postPushRegId(this, channel, token);
+    return UserManagerPushEx.postPushRegId(this.currentUser, channel, token);
   }
 
   deletePushRegId(): Promise<Result<void>> {
-    return UserManagerPushEx.deletePushRegId(this);
+    return UserManagerPushEx.deletePushRegId(this.currentUser);
   }
 }

@@ -6,12 +6,7 @@ import type { JsonMap } from '@/network/util/json_reader';
 import type { User } from '../model/user';
 
 /** The push registration sends the signed-in user's id along. */
-export interface UserManagerPushHost {
-  readonly currentUser: User | undefined;
-}
-
-function withUserId(owner: UserManagerPushHost, params: JsonMap): JsonMap {
-  const user = owner.currentUser;
+function withUserId(user: User | undefined, params: JsonMap): JsonMap {
   if (user?.hasUserId) params.user_id = user.userId;
   return params;
 }
@@ -20,12 +15,8 @@ function withUserId(owner: UserManagerPushHost, params: JsonMap): JsonMap {
  * Registers the push device token with the service, with the user id when somebody is signed in; done
  * once the service took it. `channel` is the distribution channel of the installed package.
  */
-export function postPushRegId(
-  owner: UserManagerPushHost,
-  channel: string,
-  token: string,
-): Promise<Result<void>> {
-  const params = withUserId(owner, {
+export function postPushRegId(user: User | undefined, channel: string, token: string): Promise<Result<void>> {
+  const params = withUserId(user, {
     token,
     token_provider: 'umeng',
     brand: channel,
@@ -41,8 +32,8 @@ export function postPushRegId(
  * Unregisters this device. The request is built and started at the call, so a sign-out that clears the
  * user right after still sends the user id.
  */
-export function deletePushRegId(owner: UserManagerPushHost): Promise<Result<void>> {
-  const params = withUserId(owner, { identifier: CacheManager.shared.deviceId ?? null, biz: 'lumora' });
+export function deletePushRegId(user: User | undefined): Promise<Result<void>> {
+  const params = withUserId(user, { identifier: CacheManager.shared.deviceId ?? null, biz: 'lumora' });
   return HTTPRequest.shared
     .newRequest(UserUrls.deletePushRegId, { method: 'POST', params })
     .then((answer) => (answer.ok ? ok(undefined) : answer));

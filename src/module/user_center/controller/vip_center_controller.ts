@@ -9,9 +9,9 @@ import { CancelToken } from '@/network/cancel_token';
 import { HttpCode } from '@/network/http_code';
 import type { HttpErrorBean } from '@/network/model/http_result_bean';
 import { asMap, type JsonMap } from '@/network/util/json_reader';
+import { Payments } from '@/platform/payment/payments';
 import { BasePageController } from '@/shared/base/controller/base_controller';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
-import { Payments } from '@/shared/payment/payments';
 import { EventBusTool, type EventSubscription } from '@/shared/tool/event_bus';
 import { EnterForegroundEvent } from '@/shared/tool/events';
 import { showFailure } from '@/shared/tool/failure/failure_view';
@@ -74,6 +74,11 @@ export class VipCenterController extends BasePageController {
   /** Poll ticks counted in the current poll: answers, and requests that got none in time. */
   orderStatusCount = 0;
   paySuccessCallback: (() => void) | undefined;
+
+  /** What runs once a payment went through. */
+  onPaySuccess(callback: () => void): void {
+    this.paySuccessCallback = callback;
+  }
   paySuccessToastStr: string | undefined;
   orderStatusCancelToken: CancelToken | undefined;
   /** The first-run guide has no product list to reload after a paid order. */

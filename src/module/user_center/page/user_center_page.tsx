@@ -3,10 +3,10 @@ import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
 import type { MeTabProps } from '@/module/main_tab/controller/main_tab_services';
 import { UserManager } from '@/module/user/repository/user_manager';
+import { StringUtils } from '@/shared/format/string_utils';
 import { useRoute, useRouteAware } from '@/shared/router/route_hooks';
 import { EventBusTool } from '@/shared/tool/event_bus';
 import { LoginSuccessEvent } from '@/shared/tool/events';
-import { StringUtils } from '@/shared/tool/format/string_utils';
 import { DefaultAvatarView } from '@/shared/widget/avatar/default_avatar_view';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { ThemeViewModel } from '@/theme/theme_view_model';
@@ -41,7 +41,8 @@ function Arrow({
 }
 
 function AvatarRow() {
-  const manager = UserManager.shared;
+  // The session's user is the one record of the own name and picture: a change anywhere redraws the row.
+  const manager = useUpdate(UserManager.shared);
   const user = manager.currentUser;
   const registered = isRegisteredUser();
   const avatar = registered ? user?.headimgurl : undefined;

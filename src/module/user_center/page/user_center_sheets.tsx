@@ -8,8 +8,8 @@ import { type SharePlatform, ShareSDKPlatforms, shareParams } from '@/platform/s
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
 import { CommonBottomDialog } from '@/shared/dialog/common_bottom_dialog';
 import { QuestionDialog } from '@/shared/dialog/common_dialog';
+import { StringUtils } from '@/shared/format/string_utils';
 import { ShareSDKTool } from '@/shared/share/share_sdk_tool';
-import { StringUtils } from '@/shared/tool/format/string_utils';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';

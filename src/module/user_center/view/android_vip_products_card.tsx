@@ -1,6 +1,6 @@
 import type { Ref } from 'react';
 import { S } from '@/generated/s';
-import { StringUtils } from '@/shared/tool/format/string_utils';
+import { StringUtils } from '@/shared/format/string_utils';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { ThemeViewModel } from '@/theme/theme_view_model';
 import { PayType, type VipProductModel } from '../../user/model/vip_product_model';

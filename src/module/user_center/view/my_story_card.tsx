@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
-import { StringUtils } from '@/shared/tool/format/string_utils';
+import { StringUtils } from '@/shared/format/string_utils';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { ThemeViewModel } from '@/theme/theme_view_model';
 import { ballMs, CheckInStrip, type MyStoryCardController } from '../controller/my_story_card_controller';

@@ -244,7 +244,7 @@ function checkAndShow(pageName: string, action: () => void, options: VipGateOpti
     action();
   };
   controller.start();
-  controller.paySuccessCallback = successCallback;
+  controller.onPaySuccess(successCallback);
   void controller.requestSubscriptionProducts({ choosePromotion: false });
   return openSheet({
     barrierDismissible: true,

@@ -1,4 +1,4 @@
-import { StringUtil } from '@/shared/tool/format/string_util';
+import { StringUtil } from '@/shared/format/string_util';
 
 /** The longest title a work (a world, a story) takes, in words as the app counts them (`StringUtil`). */
 export const workTitleMaxWords = 20;

@@ -105,10 +105,10 @@ describe('public chapters', () => {
 
   it('a visit sent after its client is gone (the page closed while the chapter came) resolves false', async () => {
     const gone = {
-      get http(): never {
+      http: (): never => {
         throw new Error('HTTPRequest used before its configuration was installed');
       },
-    } as unknown as ChapterRepo;
+    };
     await expect(new PublicChapterRepo(gone).uploadStoryVisit('sp1', 'c1')).resolves.toBe(false);
   });
 

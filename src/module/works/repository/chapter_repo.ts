@@ -18,7 +18,7 @@ export class ChapterRepo {
     return ChapterRepo._instance;
   }
 
-  readonly publicChapters = new PublicChapterRepo(this);
+  readonly publicChapters = new PublicChapterRepo({ http: () => this.http });
 
   get http(): HTTPRequest {
     return HTTPRequest.shared;
@@ -31,6 +31,7 @@ export class ChapterRepo {
   ): Promise<Result<BasePagingModel<ChapterModel>>> {
     return this.http.newRequestPagingList(url || WorksUrls.getSelfChapterListUrl(storyId), {
       type: ChapterModel,
+      ownRecords: true,
     });
   }
 

@@ -93,7 +93,7 @@ export class ChargeRepo {
   /** A page of the tips the current user received: the next-page URL when given, else the first page. */
   chargedRecords(nextUrl: string | null = null): Promise<Result<BasePagingModel<ChargedRecord>>> {
     const url = withPageSize(nextUrl || WorksUrls.chargedRecords());
-    return this.http.newRequestPagingList(url, { type: ChargedRecord });
+    return this.http.newRequestPagingList(url, { type: ChargedRecord, ownRecords: true });
   }
 
   /** A page of the share's tips: the next-page URL when given, else the first page. */
@@ -103,7 +103,7 @@ export class ChargeRepo {
   ): Promise<Result<BasePagingModel<ChargedRecord>>> {
     if (!nextUrl && !isUsablePathId(shareId)) return fail(missingIdError());
     const url = nextUrl || WorksUrls.shareChargedRecords(shareId);
-    return this.http.newRequestPagingList(url, { type: ChargedRecord });
+    return this.http.newRequestPagingList(url, { type: ChargedRecord, ownRecords: true });
   }
 
   /** A page of the leaderboard of a shared work. */

@@ -95,7 +95,10 @@ export class ChatRepo {
   }
 
   /** The chat's own copy of its world. */
-  readonly universe = new ChatRepoUniverseEx(this);
+  readonly universe = new ChatRepoUniverseEx({
+    http: () => this.http,
+    page: (...args) => this.page(...args),
+  });
 
   /** One page of `type`; items lacking a member they need are left out, a malformed one fails the page. */
   async page<T>(
@@ -110,6 +113,7 @@ export class ChatRepo {
       type: skippingIncomplete(type),
       params: query,
       cancelToken,
+      ownRecords: true,
     });
     if (!answer.ok) return answer;
     const page = answer.value;

@@ -26,8 +26,9 @@ function done(answer: Result<unknown>): Result<void> {
 }
 
 /** What the world-copy group uses of its repository: the request object and its paging. */
-export interface ChatRepoUniverseHost {
-  readonly http: HTTPRequest;
+export interface ChatRepoUniverseDeps {
+  /** The request object, as the repository holds it now. */
+  http(): HTTPRequest;
   page<T>(
     firstPage: string,
     nextUrl: string | null | undefined,
@@ -39,11 +40,11 @@ export interface ChatRepoUniverseHost {
 
 /** The world-copy group of `ChatRepo`, reached as `ChatRepo.shared.universe`. */
 export class ChatRepoUniverseEx {
-  constructor(private readonly repo: ChatRepoUniverseHost) {}
+  constructor(private readonly repo: ChatRepoUniverseDeps) {}
 
   async requestEntryInfo(chatId: string, entryId: string): Promise<Result<WorldViewEntry>> {
     if (!isUsablePathId(chatId) || !isUsablePathId(entryId)) return fail(missingIdError());
-    return this.repo.http.request(WorksUrls.chatEntryDetailUrl(chatId, entryId), 'GET', {
+    return this.repo.http().request(WorksUrls.chatEntryDetailUrl(chatId, entryId), 'GET', {
       type: WorldViewEntry,
     });
   }
@@ -79,13 +80,13 @@ export class ChatRepoUniverseEx {
   /** The world copy. */
   async requestChatWorldView(chatId: string): Promise<Result<WorldViewModel>> {
     if (!isUsablePathId(chatId)) return fail(missingIdError());
-    return this.repo.http.newRequest(WorksUrls.getChatWorldViewDetailUrl(chatId), { type: WorldViewModel });
+    return this.repo.http().newRequest(WorksUrls.getChatWorldViewDetailUrl(chatId), { type: WorldViewModel });
   }
 
   /** Saves an entry; the reply also names the dialogue the entry speaks in, when there is one. */
   async updateEntryInfo(chatId: string, entryId: string, entry: WorldViewEntry): Promise<Result<SavedEntry>> {
     if (!isUsablePathId(chatId) || !isUsablePathId(entryId)) return fail(missingIdError());
-    const answer = await this.repo.http.request(WorksUrls.chatEntryDetailUrl(chatId, entryId), 'PUT', {
+    const answer = await this.repo.http().request(WorksUrls.chatEntryDetailUrl(chatId, entryId), 'PUT', {
       type: JsonMapType,
       params: entry.toWriteBody(),
     });
@@ -101,7 +102,7 @@ export class ChatRepoUniverseEx {
 
   async createChatEntry(chatId: string, entry: WorldViewEntry): Promise<Result<WorldViewEntry>> {
     if (!isUsablePathId(chatId)) return fail(missingIdError());
-    const answer = await this.repo.http.request(WorksUrls.getChatEntryListUrl(chatId), 'POST', {
+    const answer = await this.repo.http().request(WorksUrls.getChatEntryListUrl(chatId), 'POST', {
       type: WorldViewEntry,
       params: entry.toWriteBody(),
     });
@@ -114,14 +115,14 @@ export class ChatRepoUniverseEx {
   async deleteEntry(chatId: string, entryId: string): Promise<Result<void>> {
     if (!isUsablePathId(chatId) || !isUsablePathId(entryId)) return fail(missingIdError());
     return done(
-      await this.repo.http.newRequest(WorksUrls.chatEntryDetailUrl(chatId, entryId), { method: 'DELETE' }),
+      await this.repo.http().newRequest(WorksUrls.chatEntryDetailUrl(chatId, entryId), { method: 'DELETE' }),
     );
   }
 
   /** Saves the world copy's background. */
   async updateWorldView(background: string, chatId: string): Promise<Result<WorldViewModel>> {
     if (!isUsablePathId(chatId)) return fail(missingIdError());
-    const answer = await this.repo.http.newRequest(WorksUrls.updateChatDetailUrl(chatId), {
+    const answer = await this.repo.http().newRequest(WorksUrls.updateChatDetailUrl(chatId), {
       method: 'PUT',
       type: WorldViewModel,
       params: { background },
@@ -131,7 +132,7 @@ export class ChatRepoUniverseEx {
 
   async addForbiddenWord(chatId: string, word: string): Promise<Result<void>> {
     if (!isUsablePathId(chatId)) return fail(missingIdError());
-    const answer = await this.repo.http.request(WorksUrls.addChatForbiddenWords(chatId), 'POST', {
+    const answer = await this.repo.http().request(WorksUrls.addChatForbiddenWords(chatId), 'POST', {
       params: { word },
     });
     return done(answer);
@@ -140,7 +141,7 @@ export class ChatRepoUniverseEx {
   /** The word goes into the path as one percent-encoded segment. */
   async deleteForbiddenWord(chatId: string, word: string): Promise<Result<void>> {
     if (!isUsablePathId(chatId) || !isUsablePathId(word)) return fail(missingIdError());
-    const answer = await this.repo.http.request(WorksUrls.rmChatForbiddenWords(chatId, word), 'DELETE');
+    const answer = await this.repo.http().request(WorksUrls.rmChatForbiddenWords(chatId, word), 'DELETE');
     return done(answer);
   }
 }

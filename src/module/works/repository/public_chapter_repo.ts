@@ -6,24 +6,25 @@ import type { BasePagingModel } from '@/network/model/base_paging_model';
 import { ok, type Result } from '@/network/result';
 
 /** What the public chapter requests use of their repository. */
-interface PublicChapterRepoHost {
-  readonly http: HTTPRequest;
+interface PublicChapterRepoDeps {
+  /** The request object, as the repository holds it now. */
+  http(): HTTPRequest;
 }
 
 /** The chapter requests of public stories, for readers. Failures are returned, never shown. */
 export class PublicChapterRepo {
-  constructor(private readonly repo: PublicChapterRepoHost) {}
+  constructor(private readonly repo: PublicChapterRepoDeps) {}
 
   /** Every chapter of a public story in one answer. */
   requestAllChapterList(storyId: string): Promise<Result<BasePagingModel<ChapterModel>>> {
-    return this.repo.http.newRequestPagingList(WorksUrls.getAllChapterListUrl(storyId), {
+    return this.repo.http().newRequestPagingList(WorksUrls.getAllChapterListUrl(storyId), {
       type: ChapterModel,
     });
   }
 
   /** The first chapter with its content; a chapter that came back is recorded as visited. */
   async getPublicStoryFirstChapter(storyId: string): Promise<Result<ChapterModel>> {
-    const answer = await this.repo.http.newRequest(WorksUrls.getFirstChapterContentUrl(storyId), {
+    const answer = await this.repo.http().newRequest(WorksUrls.getFirstChapterContentUrl(storyId), {
       type: ChapterModel,
     });
     if (answer.ok && answer.value.id) void this.uploadStoryVisit(storyId, answer.value.id);
@@ -32,7 +33,7 @@ export class PublicChapterRepo {
 
   /** A chapter with its content; the visit is recorded whether the chapter could be read or not. */
   async requestChapterContent(storyId: string, chapterId: string): Promise<Result<ChapterModel>> {
-    const answer = await this.repo.http.newRequest(HttpUrls.getChapterContentUrl(storyId, chapterId), {
+    const answer = await this.repo.http().newRequest(HttpUrls.getChapterContentUrl(storyId, chapterId), {
       type: ChapterModel,
     });
     void this.uploadStoryVisit(storyId, chapterId);
@@ -44,7 +45,7 @@ export class PublicChapterRepo {
    * chapter, which is no error: the success then holds none.
    */
   async requestNextChapterMeta(storyId: string, chapterMetaId: string): Promise<Result<ChapterModel | null>> {
-    const answer = await this.repo.http.newRequest(WorksUrls.getNextChapterMetaUrl(storyId), {
+    const answer = await this.repo.http().newRequest(WorksUrls.getNextChapterMetaUrl(storyId), {
       params: { chapter_meta_id: chapterMetaId },
       type: ChapterModel,
     });
@@ -58,7 +59,7 @@ export class PublicChapterRepo {
    */
   async uploadStoryVisit(storyId: string, chapterId: string): Promise<boolean> {
     try {
-      const answer = await this.repo.http.newRequest(WorksUrls.visitStoryUrl(storyId, chapterId), {
+      const answer = await this.repo.http().newRequest(WorksUrls.visitStoryUrl(storyId, chapterId), {
         method: 'POST',
       });
       return answer.ok;

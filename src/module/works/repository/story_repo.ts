@@ -95,10 +95,10 @@ export class StoryRepo {
   readonly _oModeOpenings = new Map<string, string[]>();
   private readonly _lanes = new Map<string, ChapterWriteLane<Result<ChapterDraft>>>();
 
-  readonly share = new StoryRepoShare(this);
-  readonly lab = new StoryRepoLab(this);
-  readonly v3 = new StoryRepoV3(this);
-  readonly aiWrite = new StoryRepoAiWrite(this);
+  readonly share = new StoryRepoShare({ http: () => this.http });
+  readonly lab = new StoryRepoLab({ http: () => this.http });
+  readonly v3 = new StoryRepoV3({ http: () => this.http });
+  readonly aiWrite = new StoryRepoAiWrite({ http: () => this.http });
 
   get http(): HTTPRequest {
     return HTTPRequest.shared;
@@ -115,12 +115,17 @@ export class StoryRepo {
     url?: string | null;
   } = {}): Promise<Result<BasePagingModel<StoryModel>>> {
     const params = !url && universeId ? { universe_id: universeId } : undefined;
-    return this.http.newRequestPagingList(url || HttpUrls.getStoriesUrl, { type: StoryModel, params });
+    return this.http.newRequestPagingList(url || HttpUrls.getStoriesUrl, {
+      type: StoryModel,
+      params,
+      ownRecords: true,
+    });
   }
 
   requestRecentlyDeletedStories(url?: string | null): Promise<Result<BasePagingModel<StoryModel>>> {
     return this.http.newRequestPagingList(url || WorksUrls.getRecentlyDeletedStoriesUrl, {
       type: StoryModel,
+      ownRecords: true,
     });
   }
 

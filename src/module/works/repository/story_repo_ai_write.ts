@@ -10,12 +10,13 @@ import { ok, type Result } from '@/network/result';
 const AI_WRITING_TIMEOUT_MS = 60_000;
 
 /** What the candidate write uses of its repository. */
-interface StoryRepoAiWriteHost {
-  readonly http: HTTPRequest;
+interface StoryRepoAiWriteDeps {
+  /** The request object, as the repository holds it now. */
+  http(): HTTPRequest;
 }
 
 export class StoryRepoAiWrite {
-  constructor(private readonly repo: StoryRepoAiWriteHost) {}
+  constructor(private readonly repo: StoryRepoAiWriteDeps) {}
 
   /**
    * The candidates of a non-streamed continuation, as new model-written nodes. Sends the whole chapter and
@@ -28,7 +29,7 @@ export class StoryRepoAiWrite {
     nodes: readonly StoryNodeValue[],
     modelId: string,
   ): Promise<Result<StoryNodeValue[] | undefined>> {
-    const answer = await this.repo.http.newRequestList(WorksUrls.aiWritingUrl, {
+    const answer = await this.repo.http().newRequestList(WorksUrls.aiWritingUrl, {
       method: 'POST',
       params: {
         content: StoryNodeValue.listToJsonText(nodes),

@@ -27,8 +27,9 @@ export function labErrorOf(error: HttpErrorBean): object {
 }
 
 /** What the lab requests use of their repository. */
-interface StoryRepoLabHost {
-  readonly http: HTTPRequest;
+interface StoryRepoLabDeps {
+  /** The request object, as the repository holds it now. */
+  http(): HTTPRequest;
 }
 
 export interface LabWriteSseRequest {
@@ -49,11 +50,11 @@ export interface LabWriteSseRequest {
 }
 
 export class StoryRepoLab {
-  constructor(private readonly repo: StoryRepoLabHost) {}
+  constructor(private readonly repo: StoryRepoLabDeps) {}
 
   /** "trial" (free uses left) and "member" (the member's monthly power is on). */
   requestLabBenefits(): Promise<Result<JsonMap | undefined>> {
-    return this.repo.http.request(WorksUrls.getLabBenefitsUrl, 'GET', { type: JsonMapType });
+    return this.repo.http().request(WorksUrls.getLabBenefitsUrl, 'GET', { type: JsonMapType });
   }
 
   /**
@@ -67,7 +68,7 @@ export class StoryRepoLab {
     input2: string | null | undefined,
   ): Promise<Result<object>> {
     const timeout = fn.timeout * 1000;
-    return this.repo.http.request(WorksUrls.postGptWritingUrl(fn.funcId), 'POST', {
+    return this.repo.http().request(WorksUrls.postGptWritingUrl(fn.funcId), 'POST', {
       params: {
         input_1: input1,
         input_2: input2 ?? null,
@@ -103,13 +104,13 @@ export class StoryRepoLab {
   }
 
   async stopLabWriteSse(resultId: string): Promise<Result<void>> {
-    const answer = await this.repo.http.request(WorksUrls.stopGptWritingStreamUrl(resultId), 'POST');
+    const answer = await this.repo.http().request(WorksUrls.stopGptWritingStreamUrl(resultId), 'POST');
     return answer.ok ? ok(undefined) : answer;
   }
 
   /** Rates a lab result: the service counts 2 as good and 1 as bad. */
   async evaluate(good: boolean, resultId: string): Promise<Result<void>> {
-    const answer = await this.repo.http.request(WorksUrls.evaluateGptResultUrl(resultId), 'PATCH', {
+    const answer = await this.repo.http().request(WorksUrls.evaluateGptResultUrl(resultId), 'PATCH', {
       params: { review: good ? 2 : 1 },
     });
     return answer.ok ? ok(undefined) : answer;

@@ -20,8 +20,9 @@ const QuotedStoryReply = {
 // prompt settings.
 
 /** What the share requests use of their repository. */
-interface StoryRepoShareHost {
-  readonly http: HTTPRequest;
+interface StoryRepoShareDeps {
+  /** The request object, as the repository holds it now. */
+  http(): HTTPRequest;
 }
 
 export interface OModePromptChange {
@@ -32,7 +33,7 @@ export interface OModePromptChange {
 }
 
 export class StoryRepoShare {
-  constructor(private readonly repo: StoryRepoShareHost) {}
+  constructor(private readonly repo: StoryRepoShareDeps) {}
 
   /** A share's record by `type`, named by the asked share id when the service's record names none. */
   private async namedShareRecord<T extends ShareIdRecord>(
@@ -40,7 +41,7 @@ export class StoryRepoShare {
     type: JsonConstructible<T>,
     shareId: string,
   ): Promise<Result<T>> {
-    const answer = await this.repo.http.request(url, 'GET', { type });
+    const answer = await this.repo.http().request(url, 'GET', { type });
     if (answer.ok && answer.value.shareId == null) answer.value.shareId = shareId;
     return answer;
   }
@@ -64,14 +65,14 @@ export class StoryRepoShare {
   }
 
   requestPublicMetaData(shareId: string): Promise<Result<StoryShareRecord>> {
-    return this.repo.http.request(WorksUrls.getPublicModelMetaDataUrl(shareId), 'GET', {
+    return this.repo.http().request(WorksUrls.getPublicModelMetaDataUrl(shareId), 'GET', {
       type: EditLinks.current.share,
     });
   }
 
   /** Changes the public status of a share; answers the share's metadata. */
   updatePublicMetaData(shareId: string, status: PublicModelStatus): Promise<Result<object>> {
-    return this.repo.http.request(WorksUrls.getPublicModelMetaDataUrl(shareId), 'PATCH', {
+    return this.repo.http().request(WorksUrls.getPublicModelMetaDataUrl(shareId), 'PATCH', {
       params: { status },
       type: EditLinks.current.shareMeta,
     });
@@ -80,7 +81,7 @@ export class StoryRepoShare {
   /** The public works made from a share, 20 a page; pages count from 1. */
   publicCreationList(shareId: string, page: number): Promise<Result<object[]>> {
     const url = `${WorksUrls.publicCreationList(shareId)}?pages=${page}&per_page=20`;
-    return this.repo.http.requestList(url, undefined, undefined, { type: EditLinks.current.creationEntry });
+    return this.repo.http().requestList(url, undefined, undefined, { type: EditLinks.current.creationEntry });
   }
 
   /**
@@ -92,7 +93,7 @@ export class StoryRepoShare {
     shareId: string,
     { chapterId }: { chapterId?: string | null } = {},
   ): Promise<Result<StoryModel | null>> {
-    const answer = await this.repo.http.request(WorksUrls.quoteStoryUrl, 'POST', {
+    const answer = await this.repo.http().request(WorksUrls.quoteStoryUrl, 'POST', {
       params: { share_id: shareId, chapter_meta_id: chapterId ?? null },
       type: QuotedStoryReply,
     });
@@ -110,7 +111,7 @@ export class StoryRepoShare {
   }
 
   requestOModeStoryPrompt(storyId: string) {
-    return this.repo.http.newRequest(WorksUrls.oModeStoryPromptUrl(storyId), {
+    return this.repo.http().newRequest(WorksUrls.oModeStoryPromptUrl(storyId), {
       type: EditLinks.current.oModeStoryPrompt,
     });
   }
@@ -124,7 +125,7 @@ export class StoryRepoShare {
       params.user_prompt_switch = OModePromptTypeEx.wireName(change.userPromptSwitch);
     if (change.systemPrompt !== undefined) params.system_prompt_text = change.systemPrompt;
     if (change.userPrompt !== undefined) params.user_prompt_text = change.userPrompt;
-    const answer = await this.repo.http.newRequest(WorksUrls.oModeStoryPromptUrl(storyId), {
+    const answer = await this.repo.http().newRequest(WorksUrls.oModeStoryPromptUrl(storyId), {
       method: 'PUT',
       params,
     });

@@ -13,8 +13,9 @@ import type { JsonMap } from '@/network/util/json_reader';
 // StoryRepoV3: the streamed continuation of a chapter and its stop.
 
 /** What the continuation requests use of their repository. */
-interface StoryRepoV3Host {
-  readonly http: HTTPRequest;
+interface StoryRepoV3Deps {
+  /** The request object, as the repository holds it now. */
+  http(): HTTPRequest;
 }
 
 export interface StreamAiWritingRequest {
@@ -36,7 +37,7 @@ export interface StreamAiWritingRequest {
 }
 
 export class StoryRepoV3 {
-  constructor(private readonly repo: StoryRepoV3Host) {}
+  constructor(private readonly repo: StoryRepoV3Deps) {}
 
   /**
    * Opens the continuation stream. Every event arrives at `onEvent` in order ("stream_id", "content",
@@ -73,7 +74,7 @@ export class StoryRepoV3 {
 
   /** Asks the service to end a running continuation; its stream ends with "done". */
   async stopV3AiWritingSse(streamId: string): Promise<Result<void>> {
-    const answer = await this.repo.http.request(WorksUrls.stopStreamAiWritingUrl(streamId), 'POST');
+    const answer = await this.repo.http().request(WorksUrls.stopStreamAiWritingUrl(streamId), 'POST');
     return answer.ok ? ok(undefined) : answer;
   }
 }

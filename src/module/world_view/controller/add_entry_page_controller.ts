@@ -18,6 +18,14 @@ export class AddEntryPageController extends BasePageController {
     this.pageTag = pageTag;
   }
 
+  /** An editor opened from a story's page: the story and chapter it came from. */
+  static forStory(storyId: string | null, chapterId: string | null): AddEntryPageController {
+    const controller = new AddEntryPageController();
+    controller.storyId = storyId;
+    controller.chapterId = chapterId;
+    return controller;
+  }
+
   /** Follows the page's scroll: the handle hides under the bar, and the bar fills in as the page scrolls. */
   applyScroll(showDragHandle: boolean, appBarOpacity: number): void {
     if (showDragHandle === this.showDragHandle && appBarOpacity === this.appBarOpacity) return;

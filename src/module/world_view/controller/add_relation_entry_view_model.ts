@@ -30,6 +30,12 @@ export interface RelationEntrySources {
 export class AddRelationEntryViewModel extends BaseCommonViewModel {
   page = 1;
   readonly perPage = 20;
+
+  /** Asks for the page after the last one asked for. */
+  requestNextEntries(sources: Parameters<AddRelationEntryViewModel['requestEntry']>[0]) {
+    this.page += 1;
+    return this.requestEntry(sources, false);
+  }
   isError = false;
   nextUrl: string | null = null;
   readonly refreshController = new RefreshController();

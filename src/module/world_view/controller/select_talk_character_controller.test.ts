@@ -155,7 +155,7 @@ describe('creating the conversation', () => {
   it('locally: the world, story and chapter, the played name and the time zone; the ids come back into the entries', async () => {
     const self = entry('Old Tobin');
     const other = entry('Mara');
-    const created = await createConversation(vm, {
+    const created = await createConversation({
       isDefaultPersona: false,
       selfEntry: self,
       otherEntry: other,
@@ -181,7 +181,7 @@ describe('creating the conversation', () => {
   });
 
   it('by share with a default persona; without share or world no request and no event', async () => {
-    await createConversation(vm, {
+    await createConversation({
       isDefaultPersona: true,
       selfEntry: entry('Traveller'),
       otherEntry: entry('Captain Reed'),
@@ -194,7 +194,7 @@ describe('creating the conversation', () => {
     await vi.waitFor(() => expect(refreshes).toBe(1));
 
     const before = standIn.svc.ctx.requests.length;
-    const none = await createConversation(vm, {
+    const none = await createConversation({
       isDefaultPersona: false,
       selfEntry: entry('A'),
       otherEntry: entry('B'),

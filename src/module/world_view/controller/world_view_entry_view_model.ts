@@ -17,7 +17,7 @@ import { ServiceStatus } from '@/shared/const/service_status';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
 import type { FailureContext } from '@/shared/tool/failure/failure_view';
 import { ImageNetworkUtil } from '@/shared/tool/util/image_network_util';
-import { PictureUploader, type UploadRefusal } from '@/shared/tool/util/picture_uploader';
+import { PictureUploader, type UploadRefusal } from '@/shared/widget/image/picture_uploader';
 import { WorldViewStatus } from '../model/world_view_status';
 
 /** Why a shared world's character could not be shown. */

@@ -8,10 +8,7 @@ import { fail, type Result } from '@/network/result';
 import { EventBusTool } from '@/shared/tool/event_bus';
 import { RefreshConversationListEvent } from '@/shared/tool/events';
 
-/** Needs nothing of its view model: the conversation is made from the arguments alone. */
-type WorldViewEntryViewModelConversationHost = object;
-
-// WorldViewEntryViewModelConversation: starting a character conversation from an entry.
+// Starting a character conversation from an entry: it needs nothing of the entry's view model.
 
 export interface CreateConversationArgs {
   /** The played character is one of the service's default personae. */
@@ -30,18 +27,15 @@ export interface CreateConversationArgs {
  * Creates the conversation by the share when there is one, else in the user's world. The ids the service
  * gave the two characters are written into the entries, and the conversation list is told to reload.
  */
-export async function createConversation(
-  _vm: WorldViewEntryViewModelConversationHost,
-  {
-    isDefaultPersona,
-    selfEntry,
-    otherEntry,
-    chapterId,
-    shareId,
-    storyId,
-    universeId,
-  }: CreateConversationArgs,
-): Promise<Result<ConversationModel>> {
+export async function createConversation({
+  isDefaultPersona,
+  selfEntry,
+  otherEntry,
+  chapterId,
+  shareId,
+  storyId,
+  universeId,
+}: CreateConversationArgs): Promise<Result<ConversationModel>> {
   const playedAs: PlayedAs = isDefaultPersona
     ? { defaultPersonaName: selfEntry.name }
     : { selfCharacterName: selfEntry.name };

@@ -19,8 +19,8 @@ import { type FailureContext, showFailure } from '@/shared/tool/failure/failure_
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { ImageNetworkUtil } from '@/shared/tool/util/image_network_util';
-import { ImageUtil } from '@/shared/tool/util/image_util';
-import { PictureUploader, type UploadRefusal } from '@/shared/tool/util/picture_uploader';
+import { ImageUtil } from '@/shared/widget/image/image_util';
+import { PictureUploader, type UploadRefusal } from '@/shared/widget/image/picture_uploader';
 import { TopToast } from '@/shared/widget/top_toast/top_toast';
 import { type ImageEditType, ImageEditTypeEx } from '../../works/model/image_edit_type';
 import { WorldViewModel, type WorldViewTagModel } from '../../works/model/world_view_model';
@@ -186,7 +186,7 @@ export class WorldViewPageController extends BasePageController {
     return this._showShareSuccess;
   }
 
-  set showShareSuccess(value: boolean) {
+  setShowShareSuccess(value: boolean): void {
     this._showShareSuccess = value;
     this.update();
   }
@@ -204,6 +204,11 @@ export class WorldViewPageController extends BasePageController {
     this.createWorldViewCallback = callbacks.created;
   }
 
+  /** The world's id once the service has one for it (a new world saved, or created from an entry). */
+  adoptWorldId(worldId: string | null): void {
+    this.worldViewModel.id = worldId;
+  }
+
   /** The page opens on the world it was given (none for a new one) and the chat whose copy it shows. */
   takeOpeningIds(worldId: string | null, chatId: string | null): void {
     if (worldId) this.worldViewModel.id = worldId;
@@ -211,7 +216,7 @@ export class WorldViewPageController extends BasePageController {
   }
 
   /** Rebuilds only the tip, and nothing once the page is closed. */
-  set topShareTipOpacity(value: number) {
+  setTopShareTipOpacity(value: number): void {
     this._topShareTipOpacity = value;
     this.update(['topShareTip']);
   }

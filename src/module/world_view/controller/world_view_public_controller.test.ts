@@ -6,10 +6,10 @@ import { EditLinks } from '@/module/works/model/edit_links';
 import { GetPublicErrorType } from '@/module/works/model/get_public_error_type';
 import { WorldViewEntry } from '@/module/works/model/world_view_entry';
 import { PublicModelStatus, PublicNsfwTagStatus } from '@/shared/dialog/public_model_status';
+import { OverlayStore } from '@/shared/overlay/overlay_store';
 import { EventBusTool } from '@/shared/tool/event_bus';
 import { RefreshConversationListEvent } from '@/shared/tool/events';
 import { SqlManager } from '@/shared/tool/sqlLite/sql_manager';
-import { OverlayStore } from '@/shared/widget/overlay/overlay_store';
 import { standInPerFile } from '@/testing/stand_in';
 import { sentBody } from '@/testing/story_test_env';
 import { WorldViewPublicController } from './world_view_public_controller';
@@ -112,7 +112,7 @@ describe('WorldViewPublicController follow', () => {
   it('follows the owner and toasts', async () => {
     await standIn.signIn();
     c.publicUserInfo = profile(false);
-    await c.followPublicUser();
+    await c.actions.followPublicUser();
     expect(requests('POST', '/api/v2/users/author-1/followers')).toHaveLength(1);
     expect(c.publicUserInfo?.followStatus).toBe(FollowStatus.following);
     await vi.waitFor(() => expect(toasts()).toContain('Followed successful'));
@@ -124,7 +124,7 @@ describe('WorldViewPublicController follow', () => {
   ])('an unfollow confirmed %s sends %i request', async (confirm, sent) => {
     await standIn.signIn();
     c.publicUserInfo = profile(true);
-    const done = c.followPublicUser();
+    const done = c.actions.followPublicUser();
     await vi.waitFor(() => expect(OverlayStore.shared.topModal()).toBeDefined());
     OverlayStore.shared.closeModal(OverlayStore.shared.topModal()!.id, confirm);
     await done;
@@ -135,7 +135,7 @@ describe('WorldViewPublicController follow', () => {
     await standIn.signIn();
     await standIn.control('discover/refuse', { op: 'follow', code: 40327, times: 1 });
     c.publicUserInfo = profile(false);
-    await c.followPublicUser();
+    await c.actions.followPublicUser();
     expect(c.publicUserInfo?.followStatus).toBe(FollowStatus.following);
   });
 });
@@ -148,7 +148,12 @@ describe('WorldViewPublicController conversations', () => {
     [false, { self_character_name: 'Traveller' }],
   ])('playing a default persona (%s) names the played character by its field', async (isDefault, named) => {
     await standIn.signIn();
-    const created = await c.createConversation(isDefault, entry('Traveller'), entry('Mara'), 'wSea001');
+    const created = await c.actions.createConversation(
+      isDefault,
+      entry('Traveller'),
+      entry('Mara'),
+      'wSea001',
+    );
     expect(created.ok).toBe(true);
     const body = sentBody(requests('POST', '/api/v1/dialogues/sharing_create')[0]!);
     expect(body).toEqual({
@@ -165,7 +170,7 @@ describe('WorldViewPublicController conversations', () => {
     const off = EventBusTool.shared.on(RefreshConversationListEvent, refreshed);
     const self = entry('Traveller');
     const other = entry('Mara');
-    const created = await c.createConversation(false, self, other, 'wSea001');
+    const created = await c.actions.createConversation(false, self, other, 'wSea001');
     const conversation = created.ok ? created.value : undefined;
     const rows = await SqlManager.shared.queryConversationRecordList('9', conversation!.id);
     expect(rows.map((r) => [r.type, r.text])).toEqual([
@@ -177,7 +182,7 @@ describe('WorldViewPublicController conversations', () => {
   });
 
   it('without a share id fails at once', async () => {
-    const created = await c.createConversation(false, entry('A'), entry('B'), undefined);
+    const created = await c.actions.createConversation(false, entry('A'), entry('B'), undefined);
     expect(!created.ok && created.error.msg).toBe('Failed to create the chat');
     expect(requests('POST', /sharing_create$/)).toHaveLength(0);
   });

@@ -5,7 +5,6 @@ import { ChargeMessageListController } from '@/module/edit/controller/charge_mes
 import { PublicCreationCardListController } from '@/module/edit/controller/public_creation_card_list_controller';
 import type { PublicUserModel } from '@/module/user/model/public_user_model';
 import { PublicUserRepo } from '@/module/user/repository/public_user_repo';
-import type { ConversationModel } from '@/module/works/model/conversation_model';
 import {
   errorOfStatus,
   GetPublicErrorType,
@@ -14,7 +13,6 @@ import {
 } from '@/module/works/model/get_public_error_type';
 import { SharePublicModel } from '@/module/works/model/share_public_model';
 import type { StoryModel } from '@/module/works/model/story_model';
-import type { WorldViewEntry } from '@/module/works/model/world_view_entry';
 import { ConversationRepo } from '@/module/works/repository/conversation_repo';
 import { StoryRepo } from '@/module/works/repository/story_repo';
 import { WorldViewRepo } from '@/module/works/repository/world_view_repo';
@@ -29,14 +27,10 @@ import {
   type PublicNsfwTagStatus,
   PublicNsfwTagStatusEx,
 } from '@/shared/dialog/public_model_status';
-import { StringUtils } from '@/shared/tool/format/string_utils';
+import { StringUtils } from '@/shared/format/string_utils';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { TopToast } from '@/shared/widget/top_toast/top_toast';
-import {
-  createConversation,
-  followPublicUser,
-  sendUnblockUserRequest,
-} from './world_view_public_controller_actions';
+import { WorldViewPublicControllerActions } from './world_view_public_controller_actions';
 
 /** The page view stops following swipes for this long after a tab tap moved it. */
 const tabJumpMs = 150;
@@ -73,6 +67,14 @@ export class WorldViewPublicController extends BaseController {
   readonly pageController = new PageController(0);
   readonly chargeMessageListController = new ChargeMessageListController();
   readonly cardListController = new PublicCreationCardListController();
+  /** What the page does with the share's owner and its characters. */
+  readonly actions = new WorldViewPublicControllerActions({
+    conversationRepo: () => this.conversationRepo,
+    publicModel: () => this.publicModel,
+    publicUserInfo: () => this.publicUserInfo,
+    requestFollowStatus: (userId) => this.requestFollowStatus(userId),
+    update: (ids) => this.update(ids),
+  });
   publicModel: SharePublicModel | undefined;
   private _publicUserInfo: PublicUserModel | undefined;
   readonly shareId: string | undefined;
@@ -254,22 +256,5 @@ export class WorldViewPublicController extends BaseController {
   checkAndSaveWorldViewBackReminderShareBroadcast(worldId: string | null | undefined): boolean {
     if (worldId == null) return true;
     return this.worldViewRepo.checkAndSaveWorldViewBackReminderShareBroadcast(worldId);
-  }
-
-  followPublicUser(): Promise<void> {
-    return followPublicUser(this);
-  }
-
-  sendUnblockUserRequest(): Promise<boolean> {
-    return sendUnblockUserRequest(this);
-  }
-
-  createConversation(
-    isDefaultPersona: boolean,
-    selfEntry: WorldViewEntry,
-    otherEntry: WorldViewEntry,
-    shareId: string | null | undefined,
-  ): Promise<Result<ConversationModel>> {
-    return createConversation(this, isDefaultPersona, selfEntry, otherEntry, shareId);
   }
 }

@@ -19,13 +19,15 @@ import { EventBusTool } from '@/shared/tool/event_bus';
 import { RefreshConversationListEvent } from '@/shared/tool/events';
 import { SqlManager } from '@/shared/tool/sqlLite/sql_manager';
 
-/** The share and its owner, the owner's follow status and unblocking, and the conversation repository. */
-export interface WorldViewPublicControllerActionsHost {
-  readonly conversationRepo: ConversationRepo;
-  readonly publicModel: SharePublicModel | undefined;
-  readonly publicUserInfo: PublicUserModel | undefined;
+/**
+ * What the public world's actions need of its controller: the conversation repository, the share and its
+ * owner, the owner's follow status read again, and the redraw.
+ */
+export interface WorldViewPublicActionsDeps {
+  conversationRepo(): ConversationRepo;
+  publicModel(): SharePublicModel | undefined;
+  publicUserInfo(): PublicUserModel | undefined;
   requestFollowStatus(userId: string): Promise<void>;
-  sendUnblockUserRequest(): Promise<boolean>;
   update(ids?: readonly string[]): void;
 }
 
@@ -37,50 +39,58 @@ const worldFollowRefusals = {
 };
 const pageName = 'story_world_public_page';
 
-/** Follows, unfollows (after a confirmation) or unblocks the share's owner, by the relation held. */
-export async function followPublicUser(c: WorldViewPublicControllerActionsHost): Promise<void> {
-  const info = c.publicUserInfo;
-  if (info?.followStatus === FollowStatus.isBlocking) {
-    await c.sendUnblockUserRequest();
-    return;
-  }
-  const outcome = await followOrUnfollow(info, pageName, { refusals: worldFollowRefusals });
-  if (followShownChanged(outcome)) c.update();
-}
+/** The public world page's actions on the share's owner and on its characters. */
+export class WorldViewPublicControllerActions {
+  constructor(private readonly d: WorldViewPublicActionsDeps) {}
 
-/** Unblocks the share's owner; on success the owner's profile is read again. */
-export async function sendUnblockUserRequest(c: WorldViewPublicControllerActionsHost): Promise<boolean> {
-  const ownerId = c.publicModel?.ownerId ?? '';
-  if (!(await unblockUser(ownerId, WorldViewStatus.blockedUserGone))) return false;
-  if (c.publicModel && !c.publicModel.isOwner && ownerId) void c.requestFollowStatus(ownerId);
-  return true;
-}
-
-/**
- * A conversation with `otherEntry` of the shared world, the user playing `selfEntry`. The ids the service
- * gave the two characters go into the entries, the story introduction is stored as the conversation's
- * first row, and the conversation list is told to reload.
- */
-export async function createConversation(
-  c: WorldViewPublicControllerActionsHost,
-  isDefaultPersona: boolean,
-  selfEntry: WorldViewEntry,
-  otherEntry: WorldViewEntry,
-  shareId: string | null | undefined,
-): Promise<Result<ConversationModel>> {
-  if (shareId == null) return fail(new HttpErrorBean(HttpCode.other, S.chat_creation_failed));
-  const playedAs: PlayedAs = isDefaultPersona
-    ? { defaultPersonaName: selfEntry.name }
-    : { selfCharacterName: selfEntry.name };
-  const answer = await c.conversationRepo.createConversationByShare(playedAs, otherEntry.name, shareId);
-  if (answer.ok) {
-    const conversation = answer.value;
-    if (conversation.selfCharacterId) selfEntry.id = conversation.selfCharacterId;
-    if (conversation.otherCharacterId) otherEntry.id = conversation.otherCharacterId;
-    if (conversation.story && conversation.id) await storeIntroduction(conversation);
-    EventBusTool.shared.emit(new RefreshConversationListEvent());
+  /** Follows, unfollows (after a confirmation) or unblocks the share's owner, by the relation held. */
+  async followPublicUser(): Promise<void> {
+    const c = this.d;
+    const info = c.publicUserInfo();
+    if (info?.followStatus === FollowStatus.isBlocking) {
+      await this.sendUnblockUserRequest();
+      return;
+    }
+    const outcome = await followOrUnfollow(info, pageName, { refusals: worldFollowRefusals });
+    if (followShownChanged(outcome)) c.update();
   }
-  return answer;
+
+  /** Unblocks the share's owner; on success the owner's profile is read again. */
+  async sendUnblockUserRequest(): Promise<boolean> {
+    const share = this.d.publicModel();
+    const ownerId = share?.ownerId ?? '';
+    if (!(await unblockUser(ownerId, WorldViewStatus.blockedUserGone))) return false;
+    if (share && !share.isOwner && ownerId) void this.d.requestFollowStatus(ownerId);
+    return true;
+  }
+
+  /**
+   * A conversation with `otherEntry` of the shared world, the user playing `selfEntry`. The ids the service
+   * gave the two characters go into the entries, the story introduction is stored as the conversation's
+   * first row, and the conversation list is told to reload.
+   */
+  async createConversation(
+    isDefaultPersona: boolean,
+    selfEntry: WorldViewEntry,
+    otherEntry: WorldViewEntry,
+    shareId: string | null | undefined,
+  ): Promise<Result<ConversationModel>> {
+    if (shareId == null) return fail(new HttpErrorBean(HttpCode.other, S.chat_creation_failed));
+    const playedAs: PlayedAs = isDefaultPersona
+      ? { defaultPersonaName: selfEntry.name }
+      : { selfCharacterName: selfEntry.name };
+    const answer = await this.d
+      .conversationRepo()
+      .createConversationByShare(playedAs, otherEntry.name, shareId);
+    if (answer.ok) {
+      const conversation = answer.value;
+      if (conversation.selfCharacterId) selfEntry.id = conversation.selfCharacterId;
+      if (conversation.otherCharacterId) otherEntry.id = conversation.otherCharacterId;
+      if (conversation.story && conversation.id) await storeIntroduction(conversation);
+      EventBusTool.shared.emit(new RefreshConversationListEvent());
+    }
+    return answer;
+  }
 }
 
 async function storeIntroduction(conversation: ConversationModel): Promise<void> {

@@ -10,7 +10,7 @@ import { CommonDialogTool } from '@/shared/dialog/common_dialog_tool';
 import { sheetRow } from '@/shared/dialog/dialog_parts';
 import { PhotoPermissionDialog } from '@/shared/dialog/photo_permission_dialog';
 import { TrackManager } from '@/shared/tool/track/track_manager';
-import { ImageUtil } from '@/shared/tool/util/image_util';
+import { ImageUtil } from '@/shared/widget/image/image_util';
 import { NetworkImageView } from '@/shared/widget/image/network_image_view';
 import { usePullStretch } from '@/shared/widget/stretch/use_pull_stretch';
 import type { EditorFocusNode, EditorTextController } from '@/shared/widget/text_area/editor_text_controller';

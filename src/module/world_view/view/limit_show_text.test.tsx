@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { TextMeasurer } from '@/shared/tool/format/text_measurer';
+import type { TextMeasurer } from '@/shared/format/text_measurer';
 import { LimitShowText } from './limit_show_text';
 
 afterEach(cleanup);

@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import { S } from '@/generated/s';
-import { StringUtil } from '@/shared/tool/format/string_util';
-import type { TextMeasurer } from '@/shared/tool/format/text_measurer';
+import { StringUtil } from '@/shared/format/string_util';
+import type { TextMeasurer } from '@/shared/format/text_measurer';
 import styles from './limit_show_text.module.css';
 
 const measureStyle = { fontSize: 14 };

@@ -1,7 +1,7 @@
 import { Box, User } from 'lucide-react';
 import { useElementWidth } from '@/shared/base/view/use_element_width';
-import { StringUtil } from '@/shared/tool/format/string_util';
-import type { TextMeasurer } from '@/shared/tool/format/text_measurer';
+import { StringUtil } from '@/shared/format/string_util';
+import type { TextMeasurer } from '@/shared/format/text_measurer';
 import { EntryType } from '../../works/model/entry_enums';
 import type { WorldViewEntry } from '../../works/model/world_view_entry';
 import styles from './world_entry_chips.module.css';

@@ -1,9 +1,9 @@
 import { format } from 'date-fns';
 import { S } from '@/generated/s';
+import { type OverlayId, OverlayStore } from '@/shared/overlay/overlay_store';
 import { EventBusTool, type EventSubscription } from '@/shared/tool/event_bus';
 import { LogoutEvent } from '@/shared/tool/events';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
-import { type OverlayId, OverlayStore } from '@/shared/widget/overlay/overlay_store';
 import { Gap } from '../dialog_parts';
 import { openDialog } from '../dialog_route';
 import { DialogServices } from '../dialog_services';

@@ -1,3 +1,5 @@
+import { S } from '@/generated/s';
+import { ToastTool } from '@/shared/tool/toast_tool';
 import { KeptText } from './kept_text';
 
 /** A form's texts by field name. */
@@ -16,7 +18,10 @@ export class KeptForm<T extends FormTexts> {
     targetId: string,
     private readonly _read: () => T,
   ) {
-    this._kept = new KeptText(scope, targetId);
+    // A device too full to keep the texts says so once, when it refuses them, and again after a recovery.
+    this._kept = new KeptText(scope, targetId, (kept) => {
+      if (!kept) void ToastTool.show(S.storage_not_enough);
+    });
   }
 
   /**

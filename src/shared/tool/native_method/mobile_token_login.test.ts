@@ -26,6 +26,12 @@ class Controller implements MobileTokenLoginController {
   loginSuccessCallback: (() => void) | undefined;
   trackPhoneFocus = false;
   childUI: Array<[boolean, boolean]> = [];
+  successCallback(): (() => void) | undefined {
+    return this.loginSuccessCallback;
+  }
+  phoneFocusReached(): void {
+    this.trackPhoneFocus = true;
+  }
   setChildUI(showBack: boolean, autofocusPhone: boolean): void {
     this.childUI.push([showBack, autofocusPhone]);
   }

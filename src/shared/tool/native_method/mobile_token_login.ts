@@ -13,9 +13,9 @@ import { NativeMethod } from './native_method';
 /** What the one-tap login needs of the login container's controller. */
 export interface MobileTokenLoginController {
   /** The action to run after a sign-in instead of opening the main tab (it pops the login page itself). */
-  readonly loginSuccessCallback?: (() => void) | undefined;
-  /** Set when the user reached the in-app login page from the one-tap page. */
-  trackPhoneFocus: boolean;
+  successCallback(): (() => void) | undefined;
+  /** The user reached the in-app login page from the one-tap page. */
+  phoneFocusReached(): void;
   setChildUI(showBack: boolean, autofocusPhone: boolean): void;
 }
 
@@ -85,7 +85,7 @@ export class MobileTokenLogin {
         if (!isJsonMap(args)) return;
         const signedIn = await MobileTokenLogin.verify(text(args.token), text(args.verifyId));
         if (signedIn) {
-          const callback = controller.loginSuccessCallback;
+          const callback = controller.successCallback();
           if (callback) runCallback(callback);
           else void OvGetRouter.pushRoute('/main_tab', { isRemoveAll: true });
         } else {
@@ -101,7 +101,7 @@ export class MobileTokenLogin {
         const report = isJsonMap(args) ? args : {};
         if (report.hasClickLoginBtn === 'true') void ToastTool.show(S.login_failed_use_different_logon);
         if (report.from !== 'login') controller.setChildUI(false, false);
-        controller.trackPhoneFocus = true;
+        controller.phoneFocusReached();
         await MobileTokenLogin.quitLoginPage();
         return;
       }
@@ -127,7 +127,7 @@ export class MobileTokenLogin {
   private static toOther(controller: MobileTokenLoginController, method: unknown): void {
     if (method === 'phone') {
       controller.setChildUI(true, true);
-      controller.trackPhoneFocus = true;
+      controller.phoneFocusReached();
       void MobileTokenLogin.quitLoginPage();
       return;
     }

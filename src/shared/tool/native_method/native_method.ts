@@ -9,10 +9,10 @@ import {
   type NativeChannels,
   nativeBooleanAnswer,
 } from '@/platform/native/native_channels';
-import { Payments } from '@/shared/payment/payments';
+import { Payments } from '@/platform/payment/payments';
+import { StringUtils } from '@/shared/format/string_utils';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { BaseLibPlugin } from '@/shared/startup/base_lib_plugin';
-import { StringUtils } from '@/shared/tool/format/string_utils';
 import { ThemeMode } from '@/theme/theme_mode';
 import { type LinkTarget, readDeepLink, readPushPayload } from './link_target';
 import { waitForMainTab, waitForMainTabBeforeWebPage, waitForSplashToLeave } from './link_waits';

@@ -7,8 +7,8 @@ import { isJsonMap } from '@/network/util/json_reader';
 import { AppClipboard } from '@/platform/clipboard/clipboard';
 import { browserPackageInfo, type PackageInfo } from '@/platform/package_info/package_info';
 import { PublicShareType } from '@/shared/const/public_share_type';
-import { formatNumWithComma } from '@/shared/tool/format/number_format';
-import { StringUtils } from '@/shared/tool/format/string_utils';
+import { formatNumWithComma } from '@/shared/format/number_format';
+import { StringUtils } from '@/shared/format/string_utils';
 import { AppUtilPlatform } from './util_platform';
 
 type Env = Record<string, string | boolean | undefined>;

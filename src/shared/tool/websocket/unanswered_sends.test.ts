@@ -25,8 +25,9 @@ describe('UnansweredSends', () => {
     expect(ids(sends)).toEqual(['a', 'b']);
 
     // The service did get "a" after all: it leaves the list, so its retry cannot send it twice.
-    expect(sends.answered('a')).toBe(true);
-    expect(sends.answered('zzz')).toBe(false);
+    // The answer gives back the app's own copy of the message, for a refusal that echoes nothing.
+    expect(sends.answered('a')).toEqual({ id: 'a', text: 'first' });
+    expect(sends.answered('zzz')).toBeUndefined();
     expect(ids(sends)).toEqual(['b']);
     expect(changed).toHaveBeenCalledTimes(3);
   });
@@ -35,7 +36,7 @@ describe('UnansweredSends', () => {
     vi.useFakeTimers();
     const sends = new UnansweredSends(() => {});
     sends.sent({ id: 'a', text: 'answered' });
-    sends.answerAll();
+    expect(sends.answerAll()).toEqual([{ id: 'a', text: 'answered' }]);
     sends.sent({ id: 'b', text: 'lost' });
     vi.advanceTimersByTime(600_000);
     expect(ids(sends)).toEqual([]);

@@ -1,4 +1,8 @@
 import { CacheManager } from '@/base/cache_manager';
+import { S } from '@/generated/s';
+import { WriteOutcome } from '@/shared/tool/kept_text/kept_text';
+import { watchLeaving } from '@/shared/tool/kept_text/leaving_watch';
+import { ToastTool } from '@/shared/tool/toast_tool';
 
 /** A message of the user's that a feature handed to a socket: its id on the wire and the text it carries. */
 export interface SentMessage {
@@ -16,13 +20,18 @@ export interface SentMessageStore {
 }
 
 /**
- * The signed-in user's unanswered lines of one conversation or chat (`scope` names the feature), in the
- * preference store: written at once, so a line outlives a closed page, a reload and a crash alike.
+ * The signed-in user's unanswered lines of one conversation or chat (`scope` names the feature), among the
+ * kept texts: written at once, so a line outlives a closed page, a reload and a crash alike. A device too
+ * full to keep them says so when it first refuses, and again after it took them once more.
  */
 export function storedLinesOf(scope: string, targetId: string): SentMessageStore {
+  watchLeaving();
+  const outcome = new WriteOutcome((kept) => {
+    if (!kept) void ToastTool.show(S.storage_not_enough);
+  });
   return {
     read: () => CacheManager.shared.getUnsentLines(scope, targetId),
-    write: (entries) => CacheManager.shared.setUnsentLines(scope, targetId, entries),
+    write: (entries) => void outcome.track(CacheManager.shared.setUnsentLines(scope, targetId, entries)),
   };
 }
 
@@ -94,29 +103,37 @@ export class UnansweredSends<T extends SentMessage = SentMessage> {
     this.onChange();
   }
 
-  /** The service answered the message `id`; true when it was one of these. */
-  answered(id: string): boolean {
+  /**
+   * The service answered the message `id`: the app's own copy of it when it was one of these, so that a
+   * refusal can give its text back whatever the answer carries.
+   */
+  answered(id: string): T | undefined {
     const entry = this.waiting.get(id);
     if (entry) {
       clearTimeout(entry.timer);
       this.waiting.delete(id);
       this.persist();
-      return true;
+      return entry.message;
     }
-    const before = this._failed.length;
-    this._failed = this._failed.filter((m) => m.id !== id);
-    if (this._failed.length === before) return false;
+    const message = this._failed.find((m) => m.id === id);
+    if (!message) return undefined;
+    this._failed = this._failed.filter((m) => m !== message);
     this.persist();
     this.onChange();
-    return true;
+    return message;
   }
 
-  /** The service answered: every message waiting was delivered (for a socket whose answers name no message). */
-  answerAll(): void {
-    if (this.waiting.size === 0) return;
-    for (const entry of this.waiting.values()) clearTimeout(entry.timer);
+  /**
+   * The service answered: every message waiting was delivered (for a socket whose answers name no message
+   * by itself); answers them, oldest first.
+   */
+  answerAll(): T[] {
+    if (this.waiting.size === 0) return [];
+    const answered = [...this.waiting.values()];
+    for (const entry of answered) clearTimeout(entry.timer);
     this.waiting.clear();
     this.persist();
+    return answered.map((entry) => entry.message);
   }
 
   /** Ends the wait of every message still waiting: they become failed. */

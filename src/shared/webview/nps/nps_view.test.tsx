@@ -3,8 +3,8 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeWebViewPort } from '@/platform/webview/fake_web_view';
 import { WebViews } from '@/platform/webview/web_view_port';
+import { OverlayStore } from '@/shared/overlay/overlay_store';
 import { OverlayHost } from '@/shared/widget/overlay/overlay_host';
-import { OverlayStore } from '@/shared/widget/overlay/overlay_store';
 import { setUpHttpForTests, tearDownHttpForTests } from '@/testing/http_test_env';
 import { NPSView } from './nps_view';
 

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { LogUtils } from '@/base/log_utils';
-import { type OverlayId, OverlayStore } from '@/shared/widget/overlay/overlay_store';
+import { type OverlayId, OverlayStore } from '@/shared/overlay/overlay_store';
 import { LocalWebViewPageState } from './local_web_view_page_state';
 import styles from './nps_view.module.css';
 

@@ -3,7 +3,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { act } from 'react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { S } from '@/generated/s';
-import { loadPinyin } from '@/shared/tool/format/pinyin_reading';
+import { loadPinyin } from '@/shared/format/pinyin_reading';
 import { hooks } from '@/testing/hooks';
 import { ThemeMode } from '@/theme/theme_mode';
 import { ThemeViewModel } from '@/theme/theme_view_model';

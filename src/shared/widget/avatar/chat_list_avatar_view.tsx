@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { S } from '@/generated/s';
-import { StringUtils } from '@/shared/tool/format/string_utils';
+import { StringUtils } from '@/shared/format/string_utils';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import styles from './avatar.module.css';
 import { DefaultAvatarView } from './default_avatar_view';

@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { useUpdate } from '@/base/use_update';
-import { pinyinArrival } from '@/shared/tool/format/pinyin_reading';
-import { StringUtils } from '@/shared/tool/format/string_utils';
+import { pinyinArrival } from '@/shared/format/pinyin_reading';
+import { StringUtils } from '@/shared/format/string_utils';
 import { argbToCss } from '@/theme/color';
 import styles from './avatar.module.css';
 

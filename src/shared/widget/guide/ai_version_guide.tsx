@@ -1,5 +1,5 @@
 import { S } from '@/generated/s';
-import { StringUtil } from '@/shared/tool/format/string_util';
+import { StringUtil } from '@/shared/format/string_util';
 import { type PictureSlice, StretchedPicture } from '@/shared/widget/image/stretched_picture';
 import { NormalButton } from '@/ui_lib/normal_button';
 import styles from './ai_version_guide.module.css';

@@ -8,7 +8,7 @@ const root = process.cwd();
 // (`ConversationItemMenu`, each drawn with its dark variant beside it).
 const notFollowed = [
   'src/module/main_tab/page/tab_page.tsx',
-  'src/shared/widget/message_menu/conversation_item_menu.tsx',
+  'src/shared/dialog/message_menu/conversation_item_menu.tsx',
 ];
 
 describe('the pictures the app asks for', () => {

@@ -4,7 +4,7 @@ import {
   hiddenMeasuringElement,
   type TextMeasurer,
   type TextStyleSpec,
-} from '@/shared/tool/format/text_measurer';
+} from '@/shared/format/text_measurer';
 
 /** What folding a text needs of the page's text layout. */
 export interface TextLayout {

@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { TextMeasurer } from '@/shared/tool/format/text_measurer';
+import type { TextMeasurer } from '@/shared/format/text_measurer';
 import { type TextLayout, TextLayoutContext } from './text_layout';
 import { TextWithEndView } from './text_with_end_icon';
 

@@ -8,8 +8,8 @@ import {
   useState,
 } from 'react';
 import { S } from '@/generated/s';
-import { StringUtil } from '@/shared/tool/format/string_util';
-import type { TextStyleSpec } from '@/shared/tool/format/text_measurer';
+import { StringUtil } from '@/shared/format/string_util';
+import type { TextStyleSpec } from '@/shared/format/text_measurer';
 import styles from './label.module.css';
 import { defaultTextLayout, type TextLayout, TextLayoutContext } from './text_layout';
 

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { OverlayStore } from '@/shared/overlay/overlay_store';
 import { OverlayHost } from './overlay_host';
-import { OverlayStore } from './overlay_store';
 
 afterEach(() => {
   cleanup();

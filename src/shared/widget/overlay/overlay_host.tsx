@@ -1,9 +1,9 @@
 import { type MouseEvent, memo, useDeferredValue, useId } from 'react';
 import { useUpdate } from '@/base/use_update';
+import { type ModalEntry, type OverlayEntry, OverlayStore } from '@/shared/overlay/overlay_store';
 import { CountdownOverlay } from '@/shared/widget/count_down/count_down_overlay_view';
 import { BookLoadingAnimation, WriteLoadingView } from './loading_views';
 import styles from './overlay_host.module.css';
-import { type ModalEntry, type OverlayEntry, OverlayStore } from './overlay_store';
 
 function cx(...names: (string | false | undefined)[]): string {
   return names.filter(Boolean).join(' ');

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { StringUtil } from '@/shared/tool/format/string_util';
+import { StringUtil } from '@/shared/format/string_util';
 import { type TextEditValue, WordsCountInputFormatter } from './words_count_input_formatter';
 
 const typed = (text: string, caret = text.length): TextEditValue => ({

@@ -1,4 +1,4 @@
-import { StringUtil } from '@/shared/tool/format/string_util';
+import { StringUtil } from '@/shared/format/string_util';
 
 /** A selection in UTF-16 offsets; `extent` is the moving end, where the caret is. */
 interface EditSelection {

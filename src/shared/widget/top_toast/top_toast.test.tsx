@@ -2,8 +2,8 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '@/generated/s';
+import { OverlayStore } from '@/shared/overlay/overlay_store';
 import { OverlayHost } from '@/shared/widget/overlay/overlay_host';
-import { OverlayStore } from '@/shared/widget/overlay/overlay_store';
 import { TopToast } from './top_toast';
 
 let container: HTMLElement;

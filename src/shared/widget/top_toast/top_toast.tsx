@@ -1,6 +1,6 @@
 import { S } from '@/generated/s';
+import { type OverlayId, OverlayStore } from '@/shared/overlay/overlay_store';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
-import { type OverlayId, OverlayStore } from '@/shared/widget/overlay/overlay_store';
 import styles from './top_toast.module.css';
 
 /** The kind of banner that means an error; every other kind is a success or an explanation. */

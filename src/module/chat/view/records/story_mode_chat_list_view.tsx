@@ -11,7 +11,8 @@ import type { ChatListItemModel } from '@/module/works/model/chat_list_item_mode
 import { openController, useOwned } from '@/shared/base/view/use_owned';
 import { CommonDialogTool } from '@/shared/dialog/common_dialog_tool';
 import { popTop } from '@/shared/dialog/dialog_route';
-import { StringUtils } from '@/shared/tool/format/string_utils';
+import { chooseDeleteFromMenu } from '@/shared/dialog/message_menu/delete_menu';
+import { StringUtils } from '@/shared/format/string_utils';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { DefaultAvatarView } from '@/shared/widget/avatar/default_avatar_view';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
@@ -19,7 +20,6 @@ import { ListFooter } from '@/shared/widget/list/list_footer';
 import { ListHeader } from '@/shared/widget/list/list_header';
 import { RefreshList } from '@/shared/widget/list/refresh_list';
 import { GetDataErrorWidget } from '@/shared/widget/load_error/get_data_error_widget';
-import { chooseDeleteFromMenu } from '@/shared/widget/swipe/delete_menu';
 import { SwipeRemoveRow } from '@/shared/widget/swipe/swipe_remove_row';
 import { SwipeRowKey } from '@/shared/widget/swipe/swipe_row_key';
 import '@/module/chat/view/chat_images';

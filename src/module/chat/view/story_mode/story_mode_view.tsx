@@ -5,7 +5,6 @@ import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
 import type { ChatController } from '@/module/chat/controller/chat_controller';
 import type { StoryContentController } from '@/module/chat/controller/story_content_controller';
-import { StoryModeViewActions as A } from '@/module/chat/controller/story_mode_view_actions';
 import { ChatPageBottomBar, ChatUnsentLines } from '@/module/chat/page/chat_page_bottom_bar';
 import { AiWriteLoadingStatus, ChatMsgType, StoryModePrePageType } from '@/module/works/model/chat_enums';
 import type { ChatMsgModel } from '@/module/works/model/chat_msg_model';
@@ -223,7 +222,7 @@ function AiOptions({
   showAiOptions: boolean;
   onOptionSelected: (text: string) => void;
 }) {
-  if (!A.aiOptionsVisible(c, showAiOptions)) return null;
+  if (!c.storyMode.aiOptionsVisible(showAiOptions)) return null;
   const options = story.aiContinueOptions?.options ?? [];
   return (
     <div className={styles.options} data-testid="ai-options">
@@ -363,7 +362,7 @@ function StoryContentView({
                 data-testid="undo-button"
                 onClick={(e) => {
                   e.stopPropagation();
-                  A.trackUndoRedo(c, 'recall');
+                  c.storyMode.trackUndoRedo('recall');
                   onUndo(story.lastMsg);
                 }}
               >
@@ -374,7 +373,7 @@ function StoryContentView({
                 data-testid="redo-button"
                 onClick={(e) => {
                   e.stopPropagation();
-                  A.trackUndoRedo(c, 'rebuild');
+                  c.storyMode.trackUndoRedo('rebuild');
                   onRedo(story.lastMsg);
                 }}
               >
@@ -403,7 +402,7 @@ function BackButton({ c }: { c: ChatController }) {
       type="button"
       className={styles.back}
       data-testid="story-back-button"
-      onClick={() => void A.clickPreviousPage(c)}
+      onClick={() => void c.storyMode.clickPreviousPage()}
     >
       {S.previous_page}
     </button>
@@ -416,18 +415,24 @@ export function StoryModeView({ c, isDark }: { c: ChatController; isDark: boolea
   const type = c.prePageType;
   let content: React.ReactNode = null;
   if (type === StoryModePrePageType.background) {
-    content = <UniverseBackgroundView c={c} onContinue={() => A.continueFromBackground(c)} />;
+    content = <UniverseBackgroundView c={c} onContinue={() => c.storyMode.continueFromBackground()} />;
   } else if (type === StoryModePrePageType.story) {
-    content = <StoryView c={c} onBack={() => A.backFromStory(c)} onContinue={() => A.continueFromStory(c)} />;
+    content = (
+      <StoryView
+        c={c}
+        onBack={() => c.storyMode.backFromStory()}
+        onContinue={() => c.storyMode.continueFromStory()}
+      />
+    );
   } else if (type === StoryModePrePageType.target) {
-    A.markTargetShown(c);
+    c.storyMode.markTargetShown();
     content = detail ? (
       <SelectCharacterView
         chatId={detail.id}
         coverUrl={detail.avatar}
         initialCharacter={detail.playedCharacter}
-        onChanged={(character) => A.characterChanged(c, character)}
-        onConfirm={(character) => A.confirmCharacter(c, character)}
+        onChanged={(character) => c.storyMode.characterChanged(character)}
+        onConfirm={(character) => c.storyMode.confirmCharacter(character)}
       />
     ) : null;
   } else {
@@ -435,12 +440,12 @@ export function StoryModeView({ c, isDark }: { c: ChatController; isDark: boolea
       <StoryContentView
         c={c}
         storyContentController={c.storyContentController}
-        onNextPage={() => A.nextPage(c)}
+        onNextPage={() => c.storyMode.nextPage()}
         onCustomInput={() => c.bottomFocusNode.requestFocus()}
-        onBackOneRound={() => void A.backOneRound(c)}
-        onUndo={(message) => A.undo(c, message)}
+        onBackOneRound={() => void c.storyMode.backOneRound()}
+        onUndo={(message) => c.storyMode.undo(message)}
         onRedo={(message) => c.socket.requestRedoMsg(message)}
-        onOptionSelected={(text) => A.pickOption(c, text)}
+        onOptionSelected={(text) => c.storyMode.pickOption(text)}
         canCustomInput={c.aiWriteLoadingStatus !== AiWriteLoadingStatus.waitingSession && c.showAIContinue}
         showAiOptions={c.undo.aiContinueSwitchOn && c.undo.aiContinueAvailable}
       />

@@ -32,7 +32,7 @@ export class AudioRecorder {
     if ((await capture.permission()) === 'granted') return true;
     TopToast.show(S.record_permission_purpose, { autoHide: false, type: reminderBanner });
     const granted = await AudioRecorder._requestPermission(capture);
-    if (!granted) AudioRecorder._showPermissionDialog(capture, cancelCallback);
+    if (!granted) AudioRecorder.showPermissionDialog(capture, cancelCallback);
     TopToast.hide();
     return granted;
   }
@@ -45,7 +45,7 @@ export class AudioRecorder {
     }
   }
 
-  static _showPermissionDialog(capture: AudioCapture, cancelCallback?: () => void): void {
+  static showPermissionDialog(capture: AudioCapture, cancelCallback?: () => void): void {
     CommonDialog.show(S.toast_no_voice_permission, {
       leftTitle: S.button_cancel,
       leftCallback: () => {

@@ -11,11 +11,11 @@ import { AppAnalytics } from '@/platform/analytics/analytics';
 import type { FakeAnalytics } from '@/platform/analytics/fake_analytics';
 import { ClipOutputs } from '@/platform/audio_playback/clip_output';
 import { FakeClipOutput } from '@/platform/audio_playback/fake_clip_output';
+import { OverlayStore } from '@/shared/overlay/overlay_store';
 import { InProcessSqlBackend, openMemoryDatabase } from '@/shared/tool/sqlLite/in_process_sql_backend';
 import { SqlManager } from '@/shared/tool/sqlLite/sql_manager';
 import { MemoryFileStore } from '@/shared/tool/util/file_store';
 import { FileUtils } from '@/shared/tool/util/file_utils';
-import { OverlayStore } from '@/shared/widget/overlay/overlay_store';
 import { standInPerFile } from '@/testing/stand_in';
 import { setConversationCalls } from '@/testing/stand_in_records';
 
@@ -98,7 +98,7 @@ describe('call replay', () => {
     c.newRecords.push(row);
     await clips('c1', [0, 4, 9]);
     vi.useFakeTimers();
-    await c.setPlay(true, row);
+    await c.replay.setPlay(true, row);
     expect(row.isPlaying).toBe(true);
     const playedFirstBytes = () => output.played.map((p) => p.wav[44]);
     for (const [ms, seen] of [
@@ -120,7 +120,7 @@ describe('call replay', () => {
   it('without stored clips nothing plays and the row stays still', async () => {
     const c = controller();
     const row = callRow('c-none');
-    await c.setPlay(true, row);
+    await c.replay.setPlay(true, row);
     expect(row.isPlaying).toBe(false);
     expect(output.played).toEqual([]);
   });
@@ -130,7 +130,7 @@ describe('call replay', () => {
     const row = callRow('c1');
     await clips('c1', [0, 1], [true, false]);
     vi.useFakeTimers();
-    await c.setPlay(true, row);
+    await c.replay.setPlay(true, row);
     await vi.advanceTimersByTimeAsync(1000);
     await vi.waitFor(() => expect(events('play_the_voice_call_failed')).toHaveLength(1));
     expect(output.played).toHaveLength(1);
@@ -147,10 +147,10 @@ describe('call replay', () => {
     await clips('c2', [0]);
     vi.useFakeTimers();
     first.startTimer();
-    await c.setPlay(true, first);
+    await c.replay.setPlay(true, first);
     await vi.advanceTimersByTimeAsync(2000);
     expect(first.playedSeconds.value).toBe(2);
-    await c.setPlay(true, second);
+    await c.replay.setPlay(true, second);
     expect([first.isPlaying, first.playedSeconds.value, first.playTimer]).toEqual([false, 0, null]);
     expect(second.isPlaying).toBe(true);
     // The first call's later clip never starts.
@@ -175,10 +175,10 @@ describe('call transcript', () => {
       message(i + 1, i % 2 ? 'dlg-plain-other' : 'dlg-plain-self'),
     );
     setConversationCalls(standIn.svc, 'c1', all);
-    await c.requestTextRecord(row);
+    await c.replay.requestTextRecord(row);
     expect([row.showTranscript, row.transcriptAllLoaded, row.transcriptCursor]).toEqual([true, false, 't10']);
     expect(row.text.split('\n').slice(0, 2)).toEqual(['Ana: line 1', 'Oren: line 2']);
-    await c.requestTextRecord(row);
+    await c.replay.requestTextRecord(row);
     expect([row.transcriptAllLoaded, row.transcriptCursor]).toEqual([true, 't12']);
     expect(row.text.split('\n').filter((l) => l !== '')).toHaveLength(12);
     const asked = standIn.svc.ctx.requests.filter((r) => r.path.includes('/calls/c1/messages'));
@@ -193,7 +193,7 @@ describe('call transcript', () => {
       callId: 'c1',
       dialogueId: 'dlg-unknown',
     });
-    await c.requestTextRecord(other);
+    await c.replay.requestTextRecord(other);
     expect(other.transcriptAllLoaded).toBe(true);
     await vi.waitFor(() =>
       expect(OverlayStore.shared.getSnapshot().some((e) => e.kind === 'toast')).toBe(true),

@@ -10,6 +10,7 @@ import { FakeHeadsetDetector } from '@/platform/audio_routing/headset_detector';
 import { NodeSocketTransport } from '@/platform/socket/node_socket_transport';
 import { FakeSpeechSynthesis } from '@/platform/speech_synthesis/fake_speech_synthesis';
 import { SpeechSynthesisPorts } from '@/platform/speech_synthesis/speech_synthesis';
+import { OverlayStore } from '@/shared/overlay/overlay_store';
 import { NativeMethod } from '@/shared/tool/native_method/native_method';
 import { InProcessSqlBackend, openMemoryDatabase } from '@/shared/tool/sqlLite/in_process_sql_backend';
 import { SqlManager } from '@/shared/tool/sqlLite/sql_manager';
@@ -17,7 +18,6 @@ import { MemoryFileStore } from '@/shared/tool/util/file_store';
 import { FileUtils } from '@/shared/tool/util/file_utils';
 import { WebSocketManager } from '@/shared/tool/websocket/websocket_manager';
 import { WebSocketStatus } from '@/shared/tool/websocket/websocket_status';
-import { OverlayStore } from '@/shared/widget/overlay/overlay_store';
 import { controlGet, standInPerFile } from '@/testing/stand_in';
 import { VoiceCallController } from './voice_call_controller';
 
@@ -56,7 +56,7 @@ afterEach(() => {
   SpeechSynthesisPorts.install(undefined);
 });
 
-function call(): VoiceCallController {
+function call(leave: () => void = () => {}): VoiceCallController {
   const self = WorldViewEntry.fromJson({ _id: 'dlg-plain-self', name: 'Ana' });
   const other = WorldViewEntry.fromJson({ _id: 'dlg-plain-other', name: 'Oren' });
   const c = new VoiceCallController(
@@ -71,7 +71,7 @@ function call(): VoiceCallController {
       selfEntry: self,
       otherEntry: other,
     },
-    { capture: mic, headsets: new FakeHeadsetDetector(), store },
+    { capture: mic, headsets: new FakeHeadsetDetector(), store, leave },
   );
   c.start((fn) => fn());
   open.push(c);
@@ -89,10 +89,10 @@ const toasts = () => OverlayStore.shared.getSnapshot().flatMap((e) => (e.kind ==
 const chunk = (value: number) => new Uint8Array(8192).fill(value);
 const rows = async () => store.queryConversationRecordList('9999999999999999', 'dlg-plain');
 
-async function connected(): Promise<VoiceCallController> {
-  const c = call();
-  await vi.waitFor(() => expect(c.isConnected).toBe(true));
-  expect(c.currentCallId).toBe('c1');
+async function connected(leave?: () => void): Promise<VoiceCallController> {
+  const c = call(leave);
+  await vi.waitFor(() => expect(c.call.phase).toBe('connected'));
+  expect(c.call.currentCallId).toBe('c1');
   await vi.waitFor(() => expect(WebSocketManager.shared.recognitionStatus).toBe(WebSocketStatus.connected));
   return c;
 }
@@ -116,7 +116,7 @@ describe('a voice call', () => {
       text: 'ab',
       call_id: 'c1',
     });
-    await vi.waitFor(() => expect(c.messageList.map((l) => l.text)).toEqual(['You said: ab', 'ab']));
+    await vi.waitFor(() => expect(c.call.messageList.map((l) => l.text)).toEqual(['You said: ab', 'ab']));
     expect(speech.spoken.map((s) => s.ssml)).toEqual(['<speak>You said: ab</speak>']);
 
     // While the reply is spoken the recogniser hears silence of the same length.
@@ -124,7 +124,7 @@ describe('a voice call', () => {
     await vi.waitFor(async () => expect((await stats())?.binary).toBe(5));
     expect((await stats())!.allZero).toBe(1);
     speech.finish();
-    await vi.waitFor(() => expect(c.isSpeaking).toBe(false));
+    await vi.waitFor(() => expect(c.call.phase).toBe('connected'));
 
     // The user's clip is what went to recognition, in order.
     const clips = await store.queryConversationVoiceRecordList('c1');
@@ -133,8 +133,8 @@ describe('a voice call', () => {
     expect([...pcm.filter((_, i) => i % 8192 === 0)]).toEqual([7, 1, 2, 3, 0]);
 
     const ackReqid = (await frames('call'))[0]!.reqid;
-    c.callSeconds = 75;
-    await c.stopVoiceCall();
+    c.timer.seconds = 75;
+    await c.call.stopVoiceCall();
     await vi.waitFor(async () => expect(await frames('call_end')).toHaveLength(1));
     expect((await frames('call_end'))[0]!.params.call_id).toBe('c1');
     expect(events('hang_up_voice_call')[0]).toMatchObject({ voice_call_duration: 75 });
@@ -144,7 +144,7 @@ describe('a voice call', () => {
     expect(BigInt(row!.reqid)).toBe(BigInt(ackReqid) + 75_000_000n);
 
     // A second stop of the ended call stores and sends nothing more.
-    await c.stopVoiceCall({ reason: 'enter_background' });
+    await c.call.stopVoiceCall('enter_background');
     await new Promise((r) => setTimeout(r, 50));
     expect(await frames('call_end')).toHaveLength(1);
     expect(await rows()).toHaveLength(1);
@@ -154,26 +154,57 @@ describe('a voice call', () => {
     await standIn.control('conversation_peer/config', { noCallAck: true });
     const c = call();
     await vi.waitFor(async () => expect(await frames('call')).toHaveLength(1));
-    await c.stopVoiceCall();
+    await c.call.stopVoiceCall();
     await vi.waitFor(async () => expect(await frames('call_end')).toHaveLength(1));
     expect((await frames('call_end'))[0]!.params.call_id).toBe('');
     expect(await rows()).toEqual([]);
   });
 
   it('ends on an exhausted power without a hang-up event, and the background then stores nothing', async () => {
-    const c = await connected();
+    const leave = vi.fn();
+    const c = await connected(leave);
     const sheet = vi.fn();
-    c.onPowerExhausted = sheet;
+    c.attachPowerGate(sheet);
     await standIn.control('conversation_peer/config', { nextAck: { call_text: { code: 40305 } } });
     await standIn.control('speech/queue', { texts: ['hello'] });
     mic.emit(chunk(5));
     await vi.waitFor(() => expect(sheet).toHaveBeenCalledOnce());
-    expect(c.isConnected).toBe(false);
+    expect(c.call.phase).toBe('exhausted');
+    // The page stays under the power sheet.
+    expect(leave).not.toHaveBeenCalled();
     expect(events('hang_up_voice_call')).toEqual([]);
     await vi.waitFor(async () => expect(await rows()).toHaveLength(1));
-    await c.stopVoiceCall({ reason: 'enter_background' });
+    await c.call.stopVoiceCall('enter_background');
     expect(await rows()).toHaveLength(1);
     expect(await frames('call_end')).toHaveLength(1);
+    expect(leave).toHaveBeenCalledOnce();
+  });
+
+  it('leaves its page once its stop has finished, and a later stop leaves nothing more', async () => {
+    const leave = vi.fn();
+    const c = await connected(leave);
+    const stopping = c.call.stopVoiceCall();
+    expect(c.call.phase).toBe('ending');
+    expect(leave).not.toHaveBeenCalled();
+    await stopping;
+    expect([c.call.phase, leave.mock.calls.length]).toEqual(['ended', 1]);
+    await c.call.stopVoiceCall('enter_background');
+    expect(leave).toHaveBeenCalledOnce();
+  });
+
+  it('a sentence refused by an ack that echoes nothing of it is still told, and kept with its retry', async () => {
+    const c = await connected();
+    const sheet = vi.fn();
+    c.attachPowerGate(sheet);
+    await standIn.control('conversation_peer/config', {
+      nextAck: { call_text: { code: 40305, content: {} } },
+    });
+    await standIn.control('speech/queue', { texts: ['hello'] });
+    mic.emit(chunk(5));
+    await vi.waitFor(() => expect(sheet).toHaveBeenCalledOnce());
+    expect(c.call.unsentSentences.failed.map((m) => m.text)).toEqual([
+      (await frames('call_text'))[0]!.params.text,
+    ]);
   });
 
   it('logs a sensitive sentence and still shows it', async () => {
@@ -181,7 +212,7 @@ describe('a voice call', () => {
     await standIn.control('conversation_peer/config', { callTextAck: '…', noReply: true });
     await standIn.control('speech/queue', { texts: ['something'] });
     mic.emit(chunk(5));
-    await vi.waitFor(() => expect(c.messageList.map((l) => l.text)).toEqual(['…']));
+    await vi.waitFor(() => expect(c.call.messageList.map((l) => l.text)).toEqual(['…']));
     expect(events('speech_input_sensitive')).toHaveLength(1);
   });
 
@@ -194,7 +225,7 @@ describe('a voice call', () => {
     await vi.waitFor(async () => expect((await stats())?.binary).toBe(3));
     await new Promise((r) => setTimeout(r, 20));
     expect(toasts().filter((t) => t === S.storage_not_enough)).toHaveLength(1);
-    expect(c.isConnected).toBe(true);
+    expect(c.call.phase).toBe('connected');
   });
 
   it.each([
@@ -211,7 +242,7 @@ describe('a voice call', () => {
       });
       const dialog = OverlayStore.shared.topModal();
       expect(dialog?.kind).toBe('dialog');
-      expect(c.isConnected).toBe(false);
+      expect(c.call.phase).toBe('refused');
       expect(await frames('call')).toEqual([]);
     },
   );
@@ -224,7 +255,7 @@ describe('a voice call', () => {
     await vi.waitFor(async () => expect(await frames('call_end')).toHaveLength(1));
     expect(toasts()).toContain(S.toast_no_voice_permission);
     expect(events('hang_up_voice_call')[0]).toMatchObject({ hang_up_voice_call_way: 'no_record_permission' });
-    expect(c.isConnected).toBe(false);
+    expect(c.call.phase).toBe('ended');
     expect(await rows()).toEqual([]);
   });
 

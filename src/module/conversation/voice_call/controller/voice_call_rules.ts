@@ -1,6 +1,6 @@
 import { ConversationUiModel, type RecordType } from '@/module/works/model/conversation_ui_model';
 import type { ConversationVoiceModel } from '@/module/works/model/conversation_voice_model';
-import { StringUtils } from '@/shared/tool/format/string_utils';
+import { StringUtils } from '@/shared/format/string_utils';
 
 /** At most this many transcript lines show during a call. */
 export const MAX_CALL_LINES = 4;

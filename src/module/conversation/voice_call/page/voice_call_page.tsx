@@ -9,14 +9,15 @@ import { AudioCaptures } from '@/platform/audio_capture/audio_capture';
 import { BrowserAudioCapture } from '@/platform/audio_capture/browser_audio_capture';
 import { useKeepScreenOn } from '@/platform/wake_lock/use_keep_screen_on';
 import { CommonDialogTool } from '@/shared/dialog/common_dialog_tool';
+import { StringUtils } from '@/shared/format/string_utils';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { useBackGuard, useRouteArguments, useRouteController } from '@/shared/router/route_hooks';
-import { StringUtils } from '@/shared/tool/format/string_utils';
 import { DefaultAvatarView } from '@/shared/widget/avatar/default_avatar_view';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { UnsentMessages } from '@/shared/widget/unsent_messages/unsent_messages';
 import { WaterMark } from '@/shared/widget/water_mark/water_mark';
 import { ThemeViewModel } from '@/theme/theme_view_model';
+import { isCallConnected } from '../controller/call_phase';
 import { VoiceCallController } from '../controller/voice_call_controller';
 import styles from './voice_call_page.module.css';
 import '@/module/conversation/view/conversation_images';
@@ -40,7 +41,7 @@ function showPowerSheet(c: VoiceCallController): void {
         OvGetRouter.pop();
       },
       leaveCallback: (paid) => {
-        if (paid) c.later(200, () => void c._startVoiceCall());
+        if (paid) c.later(200, () => void c.call.startVoiceCall());
       },
     });
   };
@@ -65,15 +66,15 @@ function StatusLabel({ c }: { c: VoiceCallController }) {
   useUpdate(c, 'timer');
   return (
     <div className={styles.status} data-testid="voice-call-status">
-      {c.isConnected ? StringUtils.formatTime(c.callSeconds) : S.connecting}
+      {isCallConnected(c.call.phase) ? StringUtils.formatTime(c.timer.seconds) : S.connecting}
     </div>
   );
 }
 
 function SpeakerButton({ c }: { c: VoiceCallController }) {
   useUpdate(c, 'loudspeaker');
-  const enabled = c.isLoudspeakerEnabled;
-  const on = c.isLoudspeakerOn;
+  const enabled = c.headsets.isLoudspeakerEnabled;
+  const on = c.call.isLoudspeakerOn;
   const bg = !enabled ? 'rgba(0,0,0,0.3)' : on ? '#fff' : 'rgba(0,0,0,0.4)';
   return (
     <button
@@ -83,7 +84,7 @@ function SpeakerButton({ c }: { c: VoiceCallController }) {
       data-testid="voice-call-speaker"
       onClick={() => {
         if (!enabled) return;
-        void (on ? c.turnOffLoudspeaker() : c.turnOnLoudspeaker());
+        void (on ? c.call.turnOffLoudspeaker() : c.call.turnOnLoudspeaker());
       }}
     >
       <span className={styles.circle} style={{ background: bg }}>
@@ -153,11 +154,12 @@ function VoiceCallPage() {
   useEffect(
     () =>
       AppLifecycles.shared.subscribe((state) => {
-        if (state === 'paused') void c.stopVoiceCall({ reason: 'enter_background' });
+        if (state === 'paused') void c.call.stopVoiceCall('enter_background');
       }),
     [c],
   );
 
+  const call = c.call;
   const other = c.otherEntry;
   const red = ThemeViewModel.isDarkMode() ? '#ff6b6b' : '#ec7070';
   return (
@@ -189,36 +191,39 @@ function VoiceCallPage() {
           </div>
         </div>
         <div className={styles.lines} data-testid="voice-call-lines">
-          {c.messageList.map((row) => (
+          {call.messageList.map((row) => (
             <Line key={`${row.time}-${row.type}`} row={row} />
           ))}
         </div>
-        <UnsentMessages messages={c.unsentSentences.failed} onRetry={(id) => c.retryUnsentSentence(id)} />
+        <UnsentMessages
+          messages={call.unsentSentences.failed}
+          onRetry={(id) => call.retryUnsentSentence(id)}
+        />
         <div className={styles.bar}>
           <button
             type="button"
             className={styles.control}
             data-testid="voice-call-mic"
-            onClick={() => void (c.isMicrophoneOn ? c.turnOffMicrophone() : c.turnOnMicrophone())}
+            onClick={() => void (call.isMicrophoneOn ? call.turnOffMicrophone() : call.turnOnMicrophone())}
           >
             <span
               className={styles.circle}
-              style={{ background: c.isMicrophoneOn ? '#fff' : 'rgba(0,0,0,0.4)' }}
+              style={{ background: call.isMicrophoneOn ? '#fff' : 'rgba(0,0,0,0.4)' }}
             >
               <AssetImageView
-                name={c.isMicrophoneOn ? 'icon_voice_on' : 'icon_voice_off'}
+                name={call.isMicrophoneOn ? 'icon_voice_on' : 'icon_voice_off'}
                 width={28}
                 height={28}
                 followsTheme={false}
               />
             </span>
-            {c.isMicrophoneOn ? S.microphone_on : S.microphone_off}
+            {call.isMicrophoneOn ? S.microphone_on : S.microphone_off}
           </button>
           <button
             type="button"
             className={styles.control}
             data-testid="voice-call-hang-up"
-            onClick={() => void c.stopVoiceCall()}
+            onClick={() => void call.stopVoiceCall()}
           >
             <span className={styles.circle} style={{ background: red }}>
               <AssetImageView name="icon_phone_telephone" width={28} height={28} followsTheme={false} />

@@ -4,7 +4,7 @@ import { S } from '@/generated/s';
 import { Avatar, type LongPressCallback } from '@/module/conversation/view/message_rows';
 import type { ConversationUiModel } from '@/module/works/model/conversation_ui_model';
 import type { WorldViewEntry } from '@/module/works/model/world_view_entry';
-import { StringUtils } from '@/shared/tool/format/string_utils';
+import { StringUtils } from '@/shared/format/string_utils';
 import { useLongPress } from '@/shared/widget/gesture/use_long_press';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { AssetRegistry } from '@/shared/widget/image/asset_registry';

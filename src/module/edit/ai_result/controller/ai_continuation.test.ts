@@ -1,11 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CacheManager } from '@/base/cache_manager';
 import { S } from '@/generated/s';
-import { handleAiWriteError } from '@/module/edit/ai_stream/controller/ai_write_error_handler';
+import { StreamOutputStatus } from '@/module/edit/ai_stream/controller/ai_panel';
 import { confirmWriteError } from '@/module/edit/ai_stream/controller/story_write_error_panel';
-import { StoryEditController } from '@/module/edit/controller/story_edit_controller';
+import {
+  StoryEditController,
+  type StoryEditControllerDeps,
+} from '@/module/edit/controller/story_edit_controller';
 import { StoryEditEnvironment } from '@/module/edit/controller/story_edit_controller_env';
-import { StreamOutputStatus } from '@/module/edit/controller/story_edit_controller_panels';
 import { EditorDiff } from '@/module/edit/editor/controller/editor_diff';
 import { StoryEditPageState } from '@/module/edit/page/story_edit_page_state';
 import { PublicAIModel } from '@/module/works/model/public_ai_model';
@@ -17,13 +19,12 @@ import { PublicAIModelRepo } from '@/module/works/repository/public_ai_model_rep
 import { StoryRepo } from '@/module/works/repository/story_repo';
 import { FakeScreenshotDetector } from '@/platform/screenshot/fake_screenshot_detector';
 import { OvBindPhoneRouter } from '@/shared/router/ov_bind_phone_router';
+import { HeldAiStream } from '@/testing/ai_write_test_kit';
 import { okValue } from '@/testing/result_values';
 import { storedStory } from '@/testing/stand_in_records';
 import { storyEditTestBed } from '@/testing/story_edit_test_bed';
 import { sentBody } from '@/testing/story_test_env';
-import { AIResultController } from './ai_result_controller';
 import { clickOneNode, clickWriteButton, getAIWrite } from './ai_write_actions';
-import { type AiWriteHookSet, bareAiWriteHooks } from './ai_write_hooks';
 import { ActionBarActionType, clickActionBar } from './click_action_bar';
 import { clickUpgradeModelPopup } from './upgrade_model_popup';
 
@@ -53,10 +54,9 @@ async function seededStory(title: string, text: string, chapterTitle = 'One') {
   return story!.id!;
 }
 
-async function open(storyId?: string, hooks: AiWriteHookSet = bareAiWriteHooks): Promise<StoryEditPageState> {
+async function open(storyId?: string, deps?: StoryEditControllerDeps): Promise<StoryEditPageState> {
   const story = Object.assign(new StoryModel(), { id: storyId ?? null });
-  const c = new StoryEditController({ story });
-  c.aiResultController = new AIResultController(hooks);
+  const c = new StoryEditController({ story }, deps);
   c.start(() => {});
   await c.initialized;
   const page = new StoryEditPageState(c, {
@@ -68,7 +68,7 @@ async function open(storyId?: string, hooks: AiWriteHookSet = bareAiWriteHooks):
   return page;
 }
 
-const aiOf = (page: StoryEditPageState) => page.controller.aiResultController as AIResultController;
+const aiOf = (page: StoryEditPageState) => page.controller.aiResultController;
 const editorOf = (page: StoryEditPageState) => page.controller.richTextEditorController;
 const storedNodes = (storyId: string) => storedStory(bed.service, storyId).chapters[0]!.nodes;
 
@@ -209,10 +209,7 @@ describe('continuing a chapter with V1', () => {
   });
 
   it('a refused write leaves its own refusal details for its panel, not those of an earlier write', async () => {
-    const page = await open(await seededStory('Harbour', 'The ship came in.'), {
-      ...bareAiWriteHooks,
-      handleAiWriteError,
-    });
+    const page = await open(await seededStory('Harbour', 'The ship came in.'));
     aiOf(page).errorContent = ResultErrorContentModel.fromJson({ sensitive_paragraphs: [[9, 12]] });
     bed.service.ctx.faults.add({
       method: 'POST',
@@ -334,18 +331,17 @@ describe('before a write', () => {
   });
 
   it('a big-model version goes to the streamed writing', async () => {
-    const streamed: unknown[] = [];
-    const page = await open(await seededStory('Harbour', 'Text.'), {
-      ...bareAiWriteHooks,
-      streamWrite: async (written, request) => {
-        streamed.push(request);
-        expect(aiOf(written).streamStatus).toBe(StreamOutputStatus.start);
-        return null;
-      },
-    });
+    const stream = new HeldAiStream();
+    const page = await open(await seededStory('Harbour', 'Text.'), { aiStream: stream });
     CacheManager.shared.selectedAIVersion = 'v3';
-    await getAIWrite(page);
-    expect(streamed).toStrictEqual([{ version: 'v3', modelId: 'm-classic', inputText: null }]);
+    const write = getAIWrite(page);
+    await vi.waitFor(() => expect(stream.asked).toHaveLength(1));
+    expect(aiOf(page).streamStatus).toBe(StreamOutputStatus.start);
+    stream.end();
+    await write;
+    expect(stream.asked.map((r) => [r.version, r.modelId, r.promptText])).toStrictEqual([
+      ['v3', 'm-classic', null],
+    ]);
     expect(writes()).toHaveLength(0);
   });
 });

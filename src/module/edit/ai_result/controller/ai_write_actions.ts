@@ -1,49 +1,18 @@
 import { S } from '@/generated/s';
+import { getStreamAiWriting } from '@/module/edit/ai_stream/controller/story_edit_stream_write';
+import type { StoryEditController } from '@/module/edit/controller/story_edit_controller';
 import { editTrack, StoryEditEnvironment } from '@/module/edit/controller/story_edit_controller_env';
 import type { StoryEditPageState } from '@/module/edit/page/story_edit_page_state';
-import type { ChapterModel } from '@/module/works/model/chapter_model';
 import type { StoryNodeValue } from '@/module/works/model/story_node_value';
 import type { HttpErrorBean } from '@/network/model/http_result_bean';
 import { OvBindPhoneRouter } from '@/shared/router/ov_bind_phone_router';
 import { ToastTool } from '@/shared/tool/toast_tool';
-import type { EditorFocusNode } from '@/shared/widget/text_area/editor_text_controller';
-import type { StoryEditControllerConfig } from '../../controller/story_edit_controller_config';
-import type { StoryEditControllerData } from '../../controller/story_edit_controller_data';
-import type { StoryEditAiResult } from '../../controller/story_edit_controller_panels';
-import type { StoryEditTopTips } from '../../controller/story_edit_top_tips';
-import { AIResultController } from './ai_result_controller';
-import type { AiWriteTrackHost } from './ai_write_track';
 import { isOMode, writeTrackValues } from './ai_write_track';
-
-/**
- * The AI result panel and the content field a write fills, the chapter it writes into, the tips it closes,
- * the O-mode uses it refreshes, and the rebuild.
- */
-export interface AiWriteActionsHost extends AiWriteTrackHost {
-  readonly data: StoryEditControllerData;
-  readonly config: StoryEditControllerConfig;
-  readonly aiResultController: StoryEditAiResult;
-  readonly contentFocusNode: EditorFocusNode;
-  readonly currentChapter: ChapterModel | null;
-  readonly isClosed: boolean;
-  requestOModeRemainingCount(options?: { isFirst?: boolean }): Promise<void>;
-  showEditGuide: boolean;
-  readonly topTips: StoryEditTopTips;
-  showWriteTip: boolean;
-  update(ids?: readonly string[]): void;
-}
 
 // StoryEditPageStateAiWriteActions: asking the model to write, and the pending text it wrote.
 
-/** The AI state of the page; the continuation installs its own controller on every editor page. */
-export function aiOf(c: AiWriteActionsHost): AIResultController {
-  const ai = c.aiResultController;
-  if (!(ai instanceof AIResultController)) throw new TypeError('the editor has no AI continuation installed');
-  return ai;
-}
-
 /** Nothing typed anywhere on the first chapter: the model offers openings instead of continuations. */
-function isEmptyStory(c: AiWriteActionsHost, inputText: string | null): boolean {
+function isEmptyStory(c: StoryEditController, inputText: string | null): boolean {
   const chapter = c.currentChapter;
   const text = chapter ? chapter.allText : c.richTextEditorController.text;
   return (
@@ -98,7 +67,7 @@ export async function getAIWrite(
   { isChangeAnother = false }: { isChangeAnother?: boolean } = {},
 ): Promise<void> {
   const c = page.controller;
-  const ai = aiOf(c);
+  const ai = c.aiResultController;
   const oMode = isOMode(c);
   c.showWriteTip = false;
   c.appBarController.showUpgradeModelPopup = false;
@@ -107,7 +76,7 @@ export async function getAIWrite(
   // "Go on" of the action bar shows the loading panel before it gets here; a write that does not start
   // must not leave it up.
   if (OvBindPhoneRouter.checkBindPhoneRoute()) {
-    ai.move({ type: 'loaded' });
+    ai.hideLoading();
     return;
   }
 
@@ -128,19 +97,18 @@ export async function getAIWrite(
     modelId = c.appBarController.selectedAIModel?.id ?? null;
   }
   if (!version || !modelId) {
-    ai.move({ type: 'loaded' });
+    ai.hideLoading();
     void ToastTool.show(S.toast_no_model);
     return;
   }
 
-  if (streamed) ai.move({ type: 'streamPending' });
-  ai.move({ type: 'load' });
+  ai.showLoading({ streamed });
   c.update();
   const saved = await c.data.saveChapterContent('getAIWrite');
   if (c.isClosed) return;
   if (!saved) {
-    ai.move({ type: 'loaded' });
-    if (streamed) ai.move({ type: 'streamEnded' });
+    if (streamed) ai.dropStream();
+    else ai.hideLoading();
     c.update();
     return;
   }
@@ -157,13 +125,10 @@ export async function getAIWrite(
   if (isEmptyStory(c, inputText)) {
     const openings = await ai.getNullWriting(modelId, oMode);
     if (openings.ok) list = openings.value;
-    if (streamed) ai.move({ type: 'streamShown' });
+    if (streamed) ai.markStreamShown();
   } else if (streamed) {
-    error = await ai.hooks.streamWrite(page, {
-      version,
-      modelId,
-      inputText: oMode ? inputText : null,
-    });
+    const outcome = await getStreamAiWriting(c, version, modelId, oMode ? inputText : null);
+    if (!outcome.ok) error = outcome.error;
   } else {
     const chapter = c.currentChapter;
     const cards = await ai.getAIWriting(
@@ -180,7 +145,7 @@ export async function getAIWrite(
   if (c.isClosed || page.isDisposed) return;
   const first = list?.[0];
   if (first) clickOneNode(page, first);
-  else await ai.hooks.followUpFailure(page, { error, isChangeAnother, isOMode: oMode });
+  else await page.extensions.followUpFailure(page, { error, isChangeAnother, isOMode: oMode });
   void c.requestOModeRemainingCount();
   c.update();
 }
@@ -206,7 +171,7 @@ export function closeAINodes(
   const c = page.controller;
   const editor = c.richTextEditorController;
   editor.tempNodeValues = null;
-  aiOf(c).closeAIResultView({ needCleanNodeValues });
+  c.aiResultController.closeAIResultView({ needCleanNodeValues });
   c.config.changeTFValueAndScroll();
   editor.update();
   c.update();
@@ -217,7 +182,7 @@ export function closeAINodes(
  * nodes, one undo step each, closes the cards and saves (without waiting). Only for a story on the
  * service; otherwise the pending text stays. Completes with whether anything was taken.
  */
-export async function addAIResultToStory(c: AiWriteActionsHost): Promise<boolean> {
+export async function addAIResultToStory(c: StoryEditController): Promise<boolean> {
   if ((c.currentStory?.id ?? '') === '') return false;
   const editor = c.richTextEditorController;
   const pair = editor.tempNodeValues;
@@ -225,7 +190,7 @@ export async function addAIResultToStory(c: AiWriteActionsHost): Promise<boolean
   editor.tempNodeValues = null;
   if (pair.first) editor.addAIResultNode(pair.first);
   if (pair.second) editor.addAIResultNode(pair.second);
-  aiOf(c).closeAIResultView();
+  c.aiResultController.closeAIResultView();
   c.config.changeTFValueAndScroll();
   editor.update();
   c.update();

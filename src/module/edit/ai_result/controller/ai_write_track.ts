@@ -1,26 +1,21 @@
-import type { OModeEditBarController } from '@/module/edit/controller/o_mode_edit_bar_controller';
+import type { StoryEditController } from '@/module/edit/controller/story_edit_controller';
 import { StoryEditEnvironment, type TrackValue } from '@/module/edit/controller/story_edit_controller_env';
-import type { RichTextEditorController } from '@/module/edit/editor/controller/rich_text_editor_controller';
-import type { EditAppBarController } from '@/module/edit/view/edit_app_bar/edit_app_bar_controller';
 import { StoryEditMode } from '@/module/edit/view/edit_app_bar/edit_app_bar_controller';
 import { OModePromptType } from '@/module/works/model/o_mode_prompt_type';
-import type { StoryModel } from '@/module/works/model/story_model';
-import { StringUtils } from '@/shared/tool/format/string_utils';
+import { StringUtils } from '@/shared/format/string_utils';
 
-/** The story, the editor controller and the two bars whose mode and version every write event reports. */
-export interface AiWriteTrackHost {
-  readonly appBarController: EditAppBarController;
-  currentStory: StoryModel | null;
-  readonly oModeEditBarController: OModeEditBarController;
-  readonly richTextEditorController: RichTextEditorController;
-}
+/** The story, the editor and the two bars whose mode and version every write event reports. */
+type WriteTracked = Pick<
+  StoryEditController,
+  'appBarController' | 'currentStory' | 'oModeEditBarController' | 'richTextEditorController'
+>;
 
-export function isOMode(c: AiWriteTrackHost): boolean {
+export function isOMode(c: WriteTracked): boolean {
   return c.appBarController.currentMode === StoryEditMode.oMode;
 }
 
 /** The version a write of the current mode uses: the O-mode model's, or the chosen AI version's wire text. */
-export function writeVersion(c: AiWriteTrackHost): string | null {
+export function writeVersion(c: WriteTracked): string | null {
   if (isOMode(c)) return c.oModeEditBarController.selectedModelVersion ?? null;
   return c.appBarController.models.selectedAIVersion?.version ?? null;
 }
@@ -30,7 +25,7 @@ function promptTypeName(type: OModePromptType | undefined): string {
 }
 
 /** The parameters every write event carries, valued alike wherever the write starts. */
-export function writeTrackValues(c: AiWriteTrackHost) {
+export function writeTrackValues(c: WriteTracked) {
   const env = StoryEditEnvironment.current;
   const prompts = isOMode(c) ? (c.currentStory?.oModeStoryPromptModel ?? null) : null;
   return {
@@ -45,6 +40,6 @@ export function writeTrackValues(c: AiWriteTrackHost) {
 }
 
 /** 1 when the editor's text holds a CJK ideograph, else 0. */
-export function isZh(c: AiWriteTrackHost): number {
+export function isZh(c: WriteTracked): number {
   return StringUtils.trackIsChinese(c.richTextEditorController.allText) ? 1 : 0;
 }

@@ -1,16 +1,9 @@
+import { StreamOutputStatus } from '@/module/edit/ai_stream/controller/ai_panel';
+import type { StoryEditController } from '@/module/edit/controller/story_edit_controller';
 import { editTrack } from '@/module/edit/controller/story_edit_controller_env';
-import { StreamOutputStatus } from '@/module/edit/controller/story_edit_controller_panels';
 import type { StoryEditPageState } from '@/module/edit/page/story_edit_page_state';
-import type { EditorFocusNode } from '@/shared/widget/text_area/editor_text_controller';
-import type { AiWriteActionsHost } from './ai_write_actions';
-import { addAIResultToStory, aiOf, closeAINodes, getAIWrite } from './ai_write_actions';
-import type { AiWriteTrackHost } from './ai_write_track';
+import { addAIResultToStory, closeAINodes, getAIWrite } from './ai_write_actions';
 import { isOMode, isZh, writeTrackValues } from './ai_write_track';
-
-/** Besides the write's actions: the title field's focus, which the bar's buttons take away. */
-export interface ClickActionBarHost extends AiWriteActionsHost, AiWriteTrackHost {
-  readonly titleFocusNode: EditorFocusNode;
-}
 
 /** The buttons of the bar after pending model text. */
 export enum ActionBarActionType {
@@ -22,8 +15,8 @@ export enum ActionBarActionType {
 }
 
 /** The bar's buttons do nothing while the model is still writing, showing its text or an error. */
-export function isActionBarIdle(c: ClickActionBarHost): boolean {
-  const ai = aiOf(c);
+export function isActionBarIdle(c: StoryEditController): boolean {
+  const ai = c.aiResultController;
   const status = ai.streamStatus;
   if (ai.showAiLoading || ai.writeErrorType != null) return false;
   return status === null || status === StreamOutputStatus.displayComplete;
@@ -75,7 +68,7 @@ export async function clickActionBar(page: StoryEditPageState, action: ActionBar
       c.titleFocusNode.unfocus();
       c.contentFocusNode.unfocus();
       const v = writeTrackValues(c);
-      const ai = aiOf(c);
+      const ai = c.aiResultController;
       editTrack('click_goon', {
         card_number: String(ai.cardTrackIndex + 1),
         model: v.model_type,
@@ -87,24 +80,24 @@ export async function clickActionBar(page: StoryEditPageState, action: ActionBar
         style_prompt_type: v.style_prompt_type,
       });
       // The loading state shows at once, before the text is taken.
-      ai.move({ type: 'load' });
+      ai.showLoading();
       ai.update();
       c.update();
       const taken = await addAIResultToStory(c);
       if (!taken && c.richTextEditorController.tempNodeValues) {
-        ai.move({ type: 'loaded' });
+        ai.hideLoading();
         c.update();
         return;
       }
       // Taking the text closes the panels; the wait for the next write goes on.
-      ai.move({ type: 'load' });
+      ai.showLoading();
       void getAIWrite(page);
       return;
     }
   }
 }
 
-function clearSentLine(c: ClickActionBarHost): void {
+function clearSentLine(c: StoryEditController): void {
   const bar = c.oModeEditBarController;
   bar.tfCtl.text = '';
   bar.sentText = null;

@@ -1,16 +1,11 @@
 import { useUpdate } from '@/base/use_update';
+import { StreamOutputStatus } from '@/module/edit/ai_stream/controller/ai_panel';
 import { editTrack } from '@/module/edit/controller/story_edit_controller_env';
-import { type StoryEditLab, StreamOutputStatus } from '@/module/edit/controller/story_edit_controller_panels';
+import type { StoryEditLab } from '@/module/edit/controller/story_edit_controller_panels';
 import type { StoryEditPageState } from '@/module/edit/page/story_edit_page_state';
 import { UserManager } from '@/module/user/repository/user_manager';
 import { ActionBarType, type StoryNodeValue } from '@/module/works/model/story_node_value';
-import {
-  addAIResultToStory,
-  aiOf,
-  clickOneNode,
-  closeAINodes,
-  getAIWrite,
-} from '../controller/ai_write_actions';
+import { addAIResultToStory, clickOneNode, closeAINodes, getAIWrite } from '../controller/ai_write_actions';
 import { isOMode, writeTrackValues } from '../controller/ai_write_track';
 import { clickActionBar, isActionBarIdle } from '../controller/click_action_bar';
 import { AIResultView } from './ai_result_view';
@@ -60,7 +55,7 @@ function changeCards(page: StoryEditPageState): void {
 }
 
 function selectCard(page: StoryEditPageState, node: StoryNodeValue, index: number): void {
-  const ai = aiOf(page.controller);
+  const ai = page.controller.aiResultController;
   ai.selectCard(index);
   editTrack('click_ai_card', { index: String(index) });
   clickOneNode(page, node);
@@ -70,7 +65,7 @@ function selectCard(page: StoryEditPageState, node: StoryNodeValue, index: numbe
 /** The loading sheet and the candidate cards at the bottom of the editor, as the AI state says. */
 export function AiWritePanels({ page }: { page: StoryEditPageState }) {
   const c = page.controller;
-  const ai = useUpdate(aiOf(c));
+  const ai = useUpdate(c.aiResultController);
   useUpdate(c.appBarController);
   const lab = c.labController as LabWait;
   const status = ai.streamStatus;

@@ -1,9 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { S } from '@/generated/s';
-import { AIResultController } from '@/module/edit/ai_result/controller/ai_result_controller';
 import { StoryEditController } from '@/module/edit/controller/story_edit_controller';
 import { StoryEditEnvironment } from '@/module/edit/controller/story_edit_controller_env';
-import { StreamOutputStatus } from '@/module/edit/controller/story_edit_controller_panels';
 import { StoryEditPageState } from '@/module/edit/page/story_edit_page_state';
 import { StoryModel } from '@/module/works/model/story_model';
 import {
@@ -15,13 +13,16 @@ import { WriteErrorType } from '@/module/works/model/write_error_type';
 import { StoryRepo } from '@/module/works/repository/story_repo';
 import { HttpCode } from '@/network/http_code';
 import { HttpErrorBean } from '@/network/model/http_result_bean';
+import { AiWriteSseMassageEvent } from '@/network/sse/sse_massage_bean';
 import { FakeScreenshotDetector } from '@/platform/screenshot/fake_screenshot_detector';
 import { ServiceStatus } from '@/shared/const/service_status';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
+import { HeldAiStream, startStream } from '@/testing/ai_write_test_kit';
 import { okValue } from '@/testing/result_values';
 import { type StreamScript, scriptStreams } from '@/testing/stand_in_records';
 import { storyEditTestBed } from '@/testing/story_edit_test_bed';
-import { handleAiWriteError, knownErrorIds, WriteErrorServices } from './ai_write_error_handler';
+import { StreamOutputStatus } from './ai_panel';
+import { knownErrorIds, WriteErrorServices } from './ai_write_error_handler';
 import { followUpFailure, showQuotaExhausted } from './ai_write_follow_up';
 import { getStreamAiWriting, stopV3AiWriting } from './story_edit_stream_write';
 import { confirmWriteError } from './story_write_error_panel';
@@ -39,14 +40,19 @@ async function editor(): Promise<StoryEditController> {
     ]),
   );
   const c = new StoryEditController({ story: Object.assign(new StoryModel(), { id: story!.id }) });
-  c.aiResultController = new AIResultController();
   open.push(c);
   c.start(() => {});
   await c.initialized;
   return c;
 }
 
-const ai = (c: StoryEditController) => c.aiResultController as AIResultController;
+const ai = (c: StoryEditController) => c.aiResultController;
+/** The AI writing of an editor that is not on screen, for what it makes of a failed write. */
+function standalone() {
+  const c = new StoryEditController(undefined);
+  open.push(c);
+  return c.aiResultController;
+}
 const pending = (c: StoryEditController) => c.richTextEditorController.tempNodeValues?.second?.value ?? null;
 
 function script(s: Partial<StreamScript>): void {
@@ -169,6 +175,28 @@ describe('a streamed write', () => {
   });
 });
 
+describe('a stream replaced by a newer one', () => {
+  it('moves nothing any more: its late failure neither ends nor classifies the newer one, and it ends as cancelled', async () => {
+    const stream = new HeldAiStream();
+    const c = new StoryEditController(undefined, { aiStream: stream });
+    open.push(c);
+    const a = c.aiResultController;
+    const first = startStream(a);
+    const second = startStream(a);
+    // The first request was cancelled by the second: its failure arrives late.
+    stream.asked[0]!.onError(new HttpErrorBean(HttpCode.cancel, 'cancelled'));
+    const replaced = await first;
+    expect(replaced.ok ? null : replaced.error.code).toBe(HttpCode.cancel);
+    expect([a.isStreamOpen, a.showAiLoading, a.writeErrorType]).toStrictEqual([true, true, null]);
+
+    stream.send(AiWriteSseMassageEvent.streamId, { stream_id: 'st2' });
+    stream.send(AiWriteSseMassageEvent.content, { content: 'Sea' });
+    stream.end();
+    expect(okValue(await second)).toStrictEqual({ id: 'st2', output: 'Sea' });
+    expect([a.isStreamOpen, a.streamStatus]).toStrictEqual([false, StreamOutputStatus.sseComplete]);
+  });
+});
+
 describe('classifying a failed write', () => {
   afterEach(() => {
     WriteErrorServices.refreshVipStatus = async () => {};
@@ -198,8 +226,8 @@ describe('classifying a failed write', () => {
       [],
     ],
   ])('a content refusal, %s', async (_n, error, kind, polity) => {
-    const a = new AIResultController();
-    await handleAiWriteError(a, error, false);
+    const a = standalone();
+    await a.handleAiWriteError(error, false);
     expect(a.writeErrorType).toBe(kind);
     expect(bed.named('trigger_polity')).toStrictEqual(polity);
     expect(bed.named('trigger_audit')).toHaveLength(1);
@@ -237,9 +265,9 @@ describe('classifying a failed write', () => {
     ],
     ['no record', null, WriteErrorType.normal, null],
   ])('%s', async (_n, error, kind, toast) => {
-    const a = new AIResultController();
-    a.move({ type: 'failed', error: WriteErrorType.vipExpired });
-    await handleAiWriteError(a, error, true);
+    const a = standalone();
+    a.fail(WriteErrorType.vipExpired);
+    await a.handleAiWriteError(error, true);
     expect(a.writeErrorType).toBe(kind === 'kept' ? WriteErrorType.vipExpired : kind);
     if (toast) await vi.waitFor(() => expect(bed.toasts()).toStrictEqual([toast]));
     expect(bed.named('write_failed').at(-1)?.write_mode).toBe('o_mode');
@@ -248,8 +276,8 @@ describe('classifying a failed write', () => {
   it('a member-only model refreshes the membership before the follow-up', async () => {
     let refreshed = 0;
     WriteErrorServices.refreshVipStatus = async () => void refreshed++;
-    const a = new AIResultController();
-    await handleAiWriteError(a, new HttpErrorBean(HttpCode.paramError, 'x', { status: 40304 }), false);
+    const a = standalone();
+    await a.handleAiWriteError(new HttpErrorBean(HttpCode.paramError, 'x', { status: 40304 }), false);
     expect(refreshed).toBe(1);
     expect(bed.named('write_failed')).toStrictEqual([
       { fail_type: 'pro_model', fail_message: 'x', failed_code: 40304, type: '', write_mode: 'v_mode' },

@@ -1,6 +1,6 @@
 import { LogUtils } from '@/base/log_utils';
 import { S } from '@/generated/s';
-import type { AiWriteTarget } from '@/module/edit/ai_result/controller/ai_write_hooks';
+import type { AiPanelEvent } from '@/module/edit/ai_stream/controller/ai_panel';
 import { editTrack } from '@/module/edit/controller/story_edit_controller_env';
 import { EditStatus } from '@/module/edit/model/edit_status';
 import { UserManager } from '@/module/user/repository/user_manager';
@@ -37,9 +37,16 @@ function logPolityEvent(current: number): void {
   if (current >= 1 && current <= 4) editTrack('trigger_polity', { type: String(current) });
 }
 
-function classifyRefusal(ai: AiWriteTarget, error: HttpErrorBean): ResultErrorContentModel | null {
+/** What a failed write shows: the panel's move (none: the panel stays as it was), the refusal count, and the refusal details. */
+export interface WriteErrorVerdict {
+  readonly panel: AiPanelEvent | null;
+  /** The count of blocked writes of a political refusal, for the panel. */
+  readonly blockCurrent: number | null;
+  readonly details: ResultErrorContentModel | null;
+}
+
+function classifyRefusal(error: HttpErrorBean): WriteErrorVerdict {
   const details = refusalDetailsOf(error);
-  ai.move({ type: 'failed', error: WriteErrorType.sensitiveYellow });
   editTrack('trigger_audit', {
     type: details?.sensitiveTypeText ?? null,
     trigger_function: 'write',
@@ -49,34 +56,41 @@ function classifyRefusal(ai: AiWriteTarget, error: HttpErrorBean): ResultErrorCo
   if (details?.sensitiveType === ContentSensitiveType.politics) {
     const current = details.blockCurrent;
     logPolityEvent(current);
-    ai.move({ type: 'failed', error: politicsVerdict(current, details.blockTotal) });
-    ai.blockCurrentText = String(current);
+    return {
+      panel: { type: 'failed', error: politicsVerdict(current, details.blockTotal) },
+      blockCurrent: current,
+      details,
+    };
   }
-  return details;
+  return { panel: { type: 'failed', error: WriteErrorType.sensitiveYellow }, blockCurrent: null, details };
 }
 
+const failed = (error: WriteErrorType): AiPanelEvent => ({ type: 'failed', error });
+
 /**
- * AIResultController._handleAiWriteError: turns a failed write into the error kind the panel shows, with
- * the toasts and the membership refresh some codes need. Completes with the refusal details of a content
- * refusal. A kind the code does not name leaves the kind as it was.
+ * AIResultController._handleAiWriteError: the error kind the panel shows for a failed write, with the toasts
+ * and the membership refresh some codes need, and the refusal details of a content refusal. A kind the code
+ * does not name leaves the panel as it was.
  */
-export async function handleAiWriteError(
-  ai: AiWriteTarget,
+export async function classifyWriteError(
   error: HttpErrorBean | null,
   isOMode: boolean,
-): Promise<ResultErrorContentModel | null> {
+): Promise<WriteErrorVerdict> {
   let failType = '';
-  let details: ResultErrorContentModel | null = null;
+  let verdict: WriteErrorVerdict = { panel: null, blockCurrent: null, details: null };
+  const shows = (panel: AiPanelEvent) => {
+    verdict = { panel, blockCurrent: null, details: null };
+  };
   if (error?.code === HttpCode.cancel) {
-    ai.move({ type: 'closed' });
+    shows({ type: 'closed' });
   } else if (error?.kind === 'network') {
-    ai.move({ type: 'failed', error: WriteErrorType.networkError });
+    shows(failed(WriteErrorType.networkError));
   } else if (error?.status === WorksStatus.outputSensitive) {
-    ai.move({ type: 'failed', error: WriteErrorType.outputSensitive });
+    shows(failed(WriteErrorType.outputSensitive));
   } else if (error?.status === WorksStatus.openAiOutputSensitive) {
-    ai.move({ type: 'failed', error: WriteErrorType.openAiOutputSensitive });
+    shows(failed(WriteErrorType.openAiOutputSensitive));
   } else if (error?.status === ServiceStatus.sensitive) {
-    details = classifyRefusal(ai, error);
+    verdict = classifyRefusal(error);
   } else if (error?.status === WorksStatus.quotaUsedUp) {
     failType = 'writing_free_quota_exhausted';
   } else if (error?.status === EditStatus.memberOnlyModel) {
@@ -89,7 +103,7 @@ export async function handleAiWriteError(
   } else if (error?.errorId === knownErrorIds.characterDeleted) {
     showFailure(error, { fallback: S.chat_character_deleted });
   } else {
-    ai.move({ type: 'failed', error: WriteErrorType.normal });
+    shows(failed(WriteErrorType.normal));
   }
   editTrack('write_failed', {
     fail_type: failType,
@@ -98,6 +112,5 @@ export async function handleAiWriteError(
     type: '',
     write_mode: isOMode ? 'o_mode' : 'v_mode',
   });
-  ai.update();
-  return details;
+  return verdict;
 }

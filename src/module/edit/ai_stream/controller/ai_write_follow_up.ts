@@ -1,6 +1,6 @@
 import { S } from '@/generated/s';
-import { aiOf, getAIWrite } from '@/module/edit/ai_result/controller/ai_write_actions';
-import type { AiWriteFailure } from '@/module/edit/ai_result/controller/ai_write_hooks';
+import type { AiWriteFailure } from '@/module/edit/ai_result/controller/ai_result_controller';
+import { getAIWrite } from '@/module/edit/ai_result/controller/ai_write_actions';
 import { isOMode } from '@/module/edit/ai_result/controller/ai_write_track';
 import { openPowerPackPage, StoryEditEnvironment } from '@/module/edit/controller/story_edit_controller_env';
 import { EditStatus } from '@/module/edit/model/edit_status';
@@ -54,7 +54,7 @@ export async function showQuotaExhausted(page: StoryEditPageState, isChangeAnoth
 
 /** After a write that produced no text, in this order of precedence. */
 export async function followUpFailure(page: StoryEditPageState, failure: AiWriteFailure): Promise<void> {
-  const ai = aiOf(page.controller);
+  const ai = page.controller.aiResultController;
   const status = failure.error?.status;
   const kind = ai.writeErrorType;
   if (kind === WriteErrorType.sensitiveLast) {
@@ -70,7 +70,7 @@ export async function followUpFailure(page: StoryEditPageState, failure: AiWrite
         { contentType: 'story', paySuccessToastStr: S.big_model_pay_success_toast },
       );
     } else {
-      ai.move({ type: 'failed', error: WriteErrorType.vipExpired });
+      ai.fail(WriteErrorType.vipExpired);
       applyVersionFallback(page);
     }
   } else if (status === WorksStatus.quotaUsedUp) {
@@ -78,7 +78,7 @@ export async function followUpFailure(page: StoryEditPageState, failure: AiWrite
   } else if (ai.writeErrorType === WriteErrorType.vipExpired) {
     applyVersionFallback(page);
   } else if (ai.writeErrorType === WriteErrorType.sensitiveYellow) {
-    handleSensitiveYellowError(page.controller, ai, WriteErrorType.sensitiveYellow, ai.errorContent);
+    handleSensitiveYellowError(page.controller, WriteErrorType.sensitiveYellow, ai.errorContent);
   }
   ai.update();
 }

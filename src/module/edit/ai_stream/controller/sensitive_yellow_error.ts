@@ -1,53 +1,31 @@
 import { S } from '@/generated/s';
-import type { AiPanelEvent } from '@/module/edit/ai_stream/controller/ai_panel';
 import type { StoryEditController } from '@/module/edit/controller/story_edit_controller';
 import type { ResultErrorContentModel } from '@/module/works/model/result_error_content_model';
 import type { WriteErrorType } from '@/module/works/model/write_error_type';
 import { ToastTool } from '@/shared/tool/toast_tool';
 
-/** What a refusal changes of the editor's AI state (the AI continuation's controller). */
-export interface RefusedAi {
-  errorContent: ResultErrorContentModel | null;
-  errorTipText: string | null;
-  move(event: AiPanelEvent): void;
-  update(): void;
-}
-
 /**
- * A yellow-risk refusal of a write or a lab run: the panel with its hint when the refused passages are
- * known; a refused lab instruction or title only says so.
+ * A yellow-risk refusal of a write or a lab run: the AI panel shows it (with its hint when the refused
+ * passages are known); a refused lab instruction or title only says so, and the editor takes it back.
  */
 export function handleSensitiveYellowError(
   c: StoryEditController,
-  ai: RefusedAi,
   kind: WriteErrorType,
   content: ResultErrorContentModel | null,
   { isLab = false }: { isLab?: boolean } = {},
 ): void {
-  ai.errorContent = null;
-  ai.errorTipText = null;
-  if (content && content.sensitiveParagraphs.length > 0) {
-    ai.move({ type: 'failed', error: kind });
-    ai.errorTipText = S.paragraph_sensitivity;
-    ai.errorContent = content;
-  } else if (content?.sensitiveVars.includes('user_input2')) {
+  const refused = c.aiResultController.showRefusal(kind, content, { isLab });
+  if (refused === 'instruction') {
     // The instruction comes back to be changed: the editor is let go, and the input panel opens again (taking
     // it back, unless the panel was open already).
-    ai.move({ type: 'errorCleared' });
     c.moveSidePanel({ type: 'editorFreed' });
     c.moveSidePanel({ type: 'labOpened' });
     c.labController.orderTFFocusNode.requestFocus();
     void ToastTool.show(S.you_enter_is_sensitive);
-  } else if (content?.sensitiveVars.includes('story_title')) {
-    ai.move({ type: 'errorCleared' });
+  } else if (refused === 'title') {
     c.moveSidePanel({ type: 'labInputClosed' });
     c.moveSidePanel({ type: 'editorFreed' });
     void ToastTool.show(S.you_title_is_sensitive);
-  } else {
-    ai.move({ type: 'failed', error: kind });
-    ai.errorContent = content;
-    if (content?.isSemanticSensitive && !isLab) ai.errorTipText = S.semantic_sensitivity;
   }
-  ai.update();
   c.update();
 }

@@ -1,65 +1,51 @@
-import { aiOf } from '@/module/edit/ai_result/controller/ai_write_actions';
 import { isOMode } from '@/module/edit/ai_result/controller/ai_write_track';
-import type { StreamResult } from '@/module/edit/controller/story_edit_controller_panels';
+import type { StoryEditController } from '@/module/edit/controller/story_edit_controller';
 import { EditStatus } from '@/module/edit/model/edit_status';
+import type { StreamCharacter } from '@/module/works/model/edit_links';
 import { ActionBarType } from '@/module/works/model/story_node_value';
-import type { StoryRepo } from '@/module/works/repository/story_repo';
 import type { Result } from '@/network/result';
-import type { AiWriteActionsHost } from '../../ai_result/controller/ai_write_actions';
-import type { AiWriteTrackHost } from '../../ai_result/controller/ai_write_track';
-import type { StoryEditControllerV3 } from '../../controller/story_edit_controller_v3';
-import * as AIResultControllerV3 from './ai_result_controller_v3';
-import { asCharacter } from './ai_result_controller_v3';
-
-/**
- * Besides the write's tracking, actions and reveal: the played character a streamed write is asked for, and
- * the index of the result being revealed.
- */
-export interface StoryEditStreamWriteHost extends AiWriteTrackHost, AiWriteActionsHost {
-  readonly playedCharacter: unknown;
-  readonly v3: StoryEditControllerV3;
-}
+import type { StreamResult } from './ai_panel';
 
 // StoryEditControllerV3: starting a streamed write from the editor and stopping it.
 
+function asCharacter(value: unknown): StreamCharacter | null {
+  const c = value as Partial<StreamCharacter> | null;
+  return c && typeof c.name === 'string' && typeof c.type === 'string' ? (c as StreamCharacter) : null;
+}
+
 /**
- * Starts the streamed write of the chapter and completes when the stream has ended (the reveal may go
- * on). A stream that ends empty, or with an error record, ends the stream state: no pending text is
- * left and the editor is writable again.
+ * Starts the streamed write of the chapter through the editor's AI writing and completes when the stream
+ * has ended (the reveal may go on). A stream that ends empty, or with an error record, ends the stream
+ * state: no pending text is left and the editor is writable again.
  */
 export async function getStreamAiWriting(
-  owner: StoryEditStreamWriteHost,
+  owner: StoryEditController,
   version: string,
   modelId: string,
   inputText: string | null,
-  repo?: StoryRepo,
 ): Promise<Result<StreamResult | null>> {
   owner.v3.v3DisplayIndex = 0;
   const chapter = owner.currentChapter;
   const editor = owner.richTextEditorController;
   const oMode = isOMode(owner);
-  const outcome = await AIResultControllerV3.getStreamAiWriting(
-    aiOf(owner),
-    {
-      version,
-      chapterId: chapter?.id ?? '',
-      title: chapter?.title ?? '',
-      inputText,
-      character: oMode ? asCharacter(owner.playedCharacter) : null,
-      nodes: chapter?.nodes ?? [],
-      isOMode: oMode,
-      modelId,
-      onStreamId: () => {
-        editor.actionBarType = null;
-        editor.update();
-      },
-      onFirstContent: () => {
-        owner.v3.restartReveal();
-        editor.update();
-      },
+  const outcome = await owner.aiResultController.getStreamAiWriting({
+    version,
+    chapterId: chapter?.id ?? '',
+    title: chapter?.title ?? '',
+    inputText,
+    character: oMode ? asCharacter(owner.playedCharacter) : null,
+    nodes: chapter?.nodes ?? [],
+    isOMode: oMode,
+    modelId,
+    onStreamId: () => {
+      editor.actionBarType = null;
+      editor.update();
     },
-    repo,
-  );
+    onFirstContent: () => {
+      owner.v3.restartReveal();
+      editor.update();
+    },
+  });
   if (owner.isClosed) return outcome;
   if (outcome.ok) {
     if (!outcome.value || outcome.value.output === '') {
@@ -76,9 +62,9 @@ export async function getStreamAiWriting(
 }
 
 /** "Stop creating": the reveal stops where it is, and the text shown waits with Change offered. */
-export async function stopV3AiWriting(owner: StoryEditStreamWriteHost, repo?: StoryRepo): Promise<void> {
+export async function stopV3AiWriting(owner: StoryEditController): Promise<void> {
   owner.v3.cancelV3Display();
-  await AIResultControllerV3.stopV3AiWriting(aiOf(owner), repo);
+  await owner.aiResultController.stopV3AiWriting();
   const editor = owner.richTextEditorController;
   // Stopped before anything was shown there is nothing to decide on: the editor is simply writable.
   if ((editor.tempNodeValues?.second?.value ?? '') === '') {

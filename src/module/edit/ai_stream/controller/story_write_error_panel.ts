@@ -1,4 +1,4 @@
-import { aiOf, clickWriteButton } from '@/module/edit/ai_result/controller/ai_write_actions';
+import { clickWriteButton } from '@/module/edit/ai_result/controller/ai_write_actions';
 import { writeTrackValues } from '@/module/edit/ai_result/controller/ai_write_track';
 import { editTrack } from '@/module/edit/controller/story_edit_controller_env';
 import type { StoryEditPageState } from '@/module/edit/page/story_edit_page_state';
@@ -18,8 +18,8 @@ interface LabFailure {
  */
 export function confirmWriteError(page: StoryEditPageState): void {
   const c = page.controller;
-  const ai = aiOf(c);
-  ai.move({ type: 'errorCleared' });
+  const ai = c.aiResultController;
+  ai.clearWriteError();
   const lab = c.labController as unknown as LabFailure;
   if (lab.error == null) {
     c.moveSidePanel({ type: 'editorFreed' });
@@ -43,7 +43,8 @@ export function confirmWriteError(page: StoryEditPageState): void {
 
 /** Appeal: the appeal form for a blocked writer, otherwise the feedback form against the verdict. */
 export function appealWriteError(page: StoryEditPageState): void {
-  if (aiOf(page.controller).writeErrorType === WriteErrorType.sensitiveBlocked) AIDialog.showAppealDialog();
+  if (page.controller.aiResultController.writeErrorType === WriteErrorType.sensitiveBlocked)
+    AIDialog.showAppealDialog();
   else AIDialog.appealSensitiveVerdict();
 }
 
@@ -51,8 +52,8 @@ export function appealWriteError(page: StoryEditPageState): void {
 export async function retryWriteError(page: StoryEditPageState): Promise<void> {
   const c = page.controller;
   editTrack('click_write_retry', writeTrackValues(c));
-  const ai = aiOf(c);
-  ai.move({ type: 'errorCleared' });
+  const ai = c.aiResultController;
+  ai.clearWriteError();
   ai.update();
   const lab = c.labController as unknown as LabFailure;
   if (lab.error == null) await clickWriteButton(page);

@@ -1,10 +1,9 @@
 import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
-import { aiOf } from '@/module/edit/ai_result/controller/ai_write_actions';
 import { writeVersion } from '@/module/edit/ai_result/controller/ai_write_track';
 import { editTrack } from '@/module/edit/controller/story_edit_controller_env';
-import { StreamOutputStatus } from '@/module/edit/controller/story_edit_controller_panels';
 import type { StoryEditPageState } from '@/module/edit/page/story_edit_page_state';
+import { StreamOutputStatus } from '../controller/ai_panel';
 import { stopV3AiWriting } from '../controller/story_edit_stream_write';
 import { appealWriteError, confirmWriteError, retryWriteError } from '../controller/story_write_error_panel';
 import { WriteErrorView } from './write_error_view';
@@ -13,7 +12,7 @@ import styles from './write_error_view.module.css';
 /** "Stop creating", while text of a streamed write is arriving or still being shown. */
 export function StopStreamButton({ page }: { page: StoryEditPageState }) {
   const c = page.controller;
-  const ai = useUpdate(aiOf(c));
+  const ai = useUpdate(c.aiResultController);
   useUpdate(c.richTextEditorController);
   const status = ai.streamStatus;
   if (status !== StreamOutputStatus.inSseProgress && status !== StreamOutputStatus.sseComplete) return null;
@@ -38,7 +37,7 @@ export function StopStreamButton({ page }: { page: StoryEditPageState }) {
 
 /** The error panel of the editor, while the last write's failure kind is set. */
 export function StoryWriteErrorPanel({ page }: { page: StoryEditPageState }) {
-  const ai = useUpdate(aiOf(page.controller));
+  const ai = useUpdate(page.controller.aiResultController);
   const kind = ai.writeErrorType;
   if (kind === null) return null;
   const details = ai.errorContent;

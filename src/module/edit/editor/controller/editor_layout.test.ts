@@ -113,7 +113,7 @@ describe('style menu', () => {
       },
     };
     const menu = new EditorMenuController();
-    menu._moreMenuOverlayEntry = entry;
+    menu.attachMoreMenu(entry);
     menu.menuOffset = { x: 20, y: 300 };
     menu.showMoreMenu = true;
     menu.showMoreMenu = true;

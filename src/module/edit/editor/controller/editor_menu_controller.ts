@@ -34,9 +34,17 @@ export interface MenuOverlayEntry {
  * set by the selection toolbar before it asks to show the menu).
  */
 export class EditorMenuController extends BasePageController {
-  _moreMenuOverlayEntry: MenuOverlayEntry | null = null;
+  private _moreMenuOverlayEntry: MenuOverlayEntry | null = null;
   menuOffset: ScreenOffset | null = null;
   private _showMoreMenu = false;
+
+  /** The view's overlay of the menu, shown and hidden with `showMoreMenu`; returns its detach. */
+  attachMoreMenu(entry: MenuOverlayEntry): () => void {
+    this._moreMenuOverlayEntry = entry;
+    return () => {
+      if (this._moreMenuOverlayEntry === entry) this._moreMenuOverlayEntry = null;
+    };
+  }
 
   get showMoreMenu(): boolean {
     return this._showMoreMenu;

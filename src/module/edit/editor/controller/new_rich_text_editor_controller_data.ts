@@ -4,26 +4,18 @@
 import { StoryNodeValue, StoryNodeValueSourceType } from '@/module/works/model/story_node_value';
 import { NodeHistoryDiff } from './node_history_diff';
 
-/** The chapter whose nodes the edits change in place, and the plain text they make stale. */
-export interface NewRichTextEditorControllerDataHost {
-  readonly chapter: { readonly nodes: StoryNodeValue[] } | null;
-  plainText: string;
-}
-
 /**
  * Inserts `text` at `position` into the chapter's nodes. Text of the node's own source goes into that node;
  * text of the other source becomes a node of its own, after the node when it lands on its end, else between
  * the two halves of the split node. Returns the step to record, or null when nothing was inserted.
  */
-export function _addStoryContent(
-  owner: NewRichTextEditorControllerDataHost,
+export function addStoryContentToNodes(
+  nodes: StoryNodeValue[] | undefined,
   position: number,
   text: string,
   sourceType: StoryNodeValueSourceType,
   record: boolean,
 ): NodeHistoryDiff | null {
-  owner.plainText = '';
-  const nodes = owner.chapter?.nodes;
   if (!nodes || text === '' || position < 0) return null;
   let inserted = false;
   if (nodes.length === 0 || (nodes.length === 1 && nodes[0].value === '')) {
@@ -65,11 +57,7 @@ export function _addStoryContent(
  * Appends an accepted model result to the chapter as a model-written node (an empty chapter's single empty
  * node gives way to it), whatever the caret; returns the step that undoes it, at the old end of the text.
  */
-export function _addAIResultNodeValue(
-  owner: NewRichTextEditorControllerDataHost,
-  node: StoryNodeValue,
-): NodeHistoryDiff {
-  const nodes = owner.chapter?.nodes ?? [];
+export function addAIResultNodeValue(nodes: StoryNodeValue[], node: StoryNodeValue): NodeHistoryDiff {
   let position = 0;
   for (const n of nodes) position += n.value.length;
   const step = new NodeHistoryDiff();
@@ -86,13 +74,12 @@ export function _addAIResultNodeValue(
  * offset in the next node. A node removed whole leaves the list; an emptied list keeps one empty user node.
  * Returns the step to record, or null when nothing was deleted.
  */
-export function _deleteStoryContent(
-  owner: NewRichTextEditorControllerDataHost,
+export function deleteStoryContentFromNodes(
+  nodes: StoryNodeValue[] | undefined,
   position: number,
   text: string,
   record: boolean,
 ): NodeHistoryDiff | null {
-  const nodes = owner.chapter?.nodes;
   let remaining = text.length;
   if (!nodes || remaining === 0 || position < 0) return null;
   const step = new NodeHistoryDiff();

@@ -9,9 +9,9 @@ import { HighlightModel } from '../model/highlight_model';
 import { EditHistory } from './edit_history';
 import type { EditorDiff } from './editor_diff';
 import {
-  _addAIResultNodeValue,
-  _addStoryContent,
-  _deleteStoryContent,
+  addAIResultNodeValue,
+  addStoryContentToNodes,
+  deleteStoryContentFromNodes,
 } from './new_rich_text_editor_controller_data';
 import { type NodeEditTarget, NodeHistoryDiff } from './node_history_diff';
 
@@ -124,7 +124,9 @@ export class RichTextEditorController extends BaseController implements NodeEdit
   ): void {
     const record = options.record ?? true;
     if (this.isNodeMode) {
-      const step = _addStoryContent(this, position, text, sourceType, record);
+      // The plain text is stale once the nodes change.
+      this.plainText = '';
+      const step = addStoryContentToNodes(this.chapter?.nodes, position, text, sourceType, record);
       if (step) this.pushHistory(step);
       return;
     }
@@ -145,7 +147,7 @@ export class RichTextEditorController extends BaseController implements NodeEdit
   deleteStoryContent(position: number, text: string, options: RecordOption = {}): void {
     const record = options.record ?? true;
     if (this.isNodeMode) {
-      const step = _deleteStoryContent(this, position, text, record);
+      const step = deleteStoryContentFromNodes(this.chapter?.nodes, position, text, record);
       if (step) this.pushHistory(step);
       return;
     }
@@ -164,7 +166,7 @@ export class RichTextEditorController extends BaseController implements NodeEdit
     this.tempNodeValues = null;
     if (node.value === '') return;
     if (this.isNodeMode) {
-      this.pushHistory(_addAIResultNodeValue(this, node));
+      this.pushHistory(addAIResultNodeValue(this.chapter?.nodes ?? [], node));
       return;
     }
     this.addStoryContent(this.text.length, node.value, StoryNodeValueSourceType.ai);

@@ -149,10 +149,7 @@ export function useStyleMenu(menuController: EditorMenuController) {
         setMenuShown(false);
       },
     };
-    menuController._moreMenuOverlayEntry = entry;
-    return () => {
-      if (menuController._moreMenuOverlayEntry === entry) menuController._moreMenuOverlayEntry = null;
-    };
+    return menuController.attachMoreMenu(entry);
   }, [menuController]);
 
   return { menuShown, hideMoreMenu };

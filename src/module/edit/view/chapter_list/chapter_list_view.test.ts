@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ChapterModel } from '@/module/works/model/chapter_model';
 import { StoryModel } from '@/module/works/model/story_model';
-import type { TextMeasurer } from '@/shared/tool/format/text_measurer';
+import type { TextMeasurer } from '@/shared/format/text_measurer';
 import { publishStateText, scrollOffsetOf } from './chapter_list_view';
 
 // One line per 20 characters, 20 high; records the width it was given.

@@ -3,7 +3,7 @@ import { trackChapterTableTap } from '@/module/edit/controller/story_edit_contro
 import { ChapterListView } from '@/module/edit/view/chapter_list/chapter_list_view';
 import { CommonDialogTool } from '@/shared/dialog/common_dialog_tool';
 import { popTop } from '@/shared/dialog/dialog_route';
-import { browserScreenMetrics, type ScreenMetrics } from '@/shared/widget/message_menu/screen_metrics';
+import { browserScreenMetrics, type ScreenMetrics } from '@/shared/dialog/message_menu/screen_metrics';
 
 /** The panel's sheet starts this far below the status area. */
 const chapterPanelTopGap = 54;

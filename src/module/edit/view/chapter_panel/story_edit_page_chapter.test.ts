@@ -11,9 +11,9 @@ import { StoryNodeValue, StoryNodeValueSourceType } from '@/module/works/model/s
 import { StoryRepo } from '@/module/works/repository/story_repo';
 import { FakeScreenshotDetector } from '@/platform/screenshot/fake_screenshot_detector';
 import { PublicModelStatus } from '@/shared/dialog/public_model_status';
+import { type ModalEntry, OverlayStore } from '@/shared/overlay/overlay_store';
 import { AppNavigator, setRootNavigator } from '@/shared/router/navigator';
 import { bindOverlayBackGuard } from '@/shared/router/overlay_back_guard';
-import { type ModalEntry, OverlayStore } from '@/shared/widget/overlay/overlay_store';
 import { okValue } from '@/testing/result_values';
 import { storedStory } from '@/testing/stand_in_records';
 import { storyEditTestBed } from '@/testing/story_edit_test_bed';

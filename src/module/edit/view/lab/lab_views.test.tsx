@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { S } from '@/generated/s';
 import { StoryLabController } from '@/module/edit/controller/story_lab_controller';
 import { LabConfigModel, LabGenerationStatus, LabResultModel } from '@/module/works/model/lab_config_model';
-import { OverlayStore } from '@/shared/widget/overlay/overlay_store';
+import { OverlayStore } from '@/shared/overlay/overlay_store';
 import { LabBottomView } from './lab_bottom_view';
 import { LabResultView } from './lab_result_view';
 

@@ -3,8 +3,9 @@ import { S } from '@/generated/s';
 import { reportChargedRecord } from '@/module/charge/view/charge_record_actions';
 import type { ChargeMessageListController } from '@/module/edit/controller/charge_message_list_controller';
 import { openPublicUser } from '@/module/user/view/open_public_user';
+import { useUserFace } from '@/module/user/view/user_face';
 import type { ChargedRecord } from '@/module/works/model/charged_record';
-import { StringUtils } from '@/shared/tool/format/string_utils';
+import { StringUtils } from '@/shared/format/string_utils';
 import { DefaultAvatarView } from '@/shared/widget/avatar/default_avatar_view';
 import { OfficialIconView } from '@/shared/widget/label/official_icon_view';
 import { PublicListMessage, PublicTabList } from './public_list_states';
@@ -18,6 +19,7 @@ function ChargeMessageRow({
   record: ChargedRecord;
 }) {
   const user = record.userInfo;
+  const face = useUserFace(user?.id, user?.name, user?.avatar);
   const openUser = (e: React.MouseEvent) => {
     e.stopPropagation();
     openPublicUser(user?.id);
@@ -36,9 +38,9 @@ function ChargeMessageRow({
     >
       <div className={styles.tipHead}>
         <button type="button" className={styles.tipUser} onClick={openUser} data-testid="charge-message-user">
-          <DefaultAvatarView size={24} avatarUrl={user?.avatar} name={user?.name} fontSize={12} />
+          <DefaultAvatarView size={24} avatarUrl={face.avatar} name={face.name} fontSize={12} />
           <span className={styles.tipName}>
-            <OfficialIconView text={user?.name ?? ''} isOfficial={user?.isOfficial} />
+            <OfficialIconView text={face.name} isOfficial={user?.isOfficial} />
           </span>
         </button>
         <span className={styles.tipAmount}>+{record.amount}</span>

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { WorldViewEntry } from '@/module/works/model/world_view_entry';
-import type { TextMeasurer } from '@/shared/tool/format/text_measurer';
+import type { TextMeasurer } from '@/shared/format/text_measurer';
 import { layoutEntryChips } from './public_creation_item';
 
 // A name of n characters measures 10n - 1, so its chip's name width t is exactly 10n + 1.

@@ -1,13 +1,14 @@
 import { Box, User } from 'lucide-react';
 import { S } from '@/generated/s';
+import { useUserFace } from '@/module/user/view/user_face';
 import type { CreationEntryModel } from '@/module/works/model/creation_entry_model';
 import { EntryType } from '@/module/works/model/entry_enums';
 import type { WorldViewEntry } from '@/module/works/model/world_view_entry';
 import { useElementWidth } from '@/shared/base/view/use_element_width';
 import { PublicShareType } from '@/shared/const/public_share_type';
-import { StringUtil } from '@/shared/tool/format/string_util';
-import { StringUtils } from '@/shared/tool/format/string_utils';
-import type { TextMeasurer } from '@/shared/tool/format/text_measurer';
+import { StringUtil } from '@/shared/format/string_util';
+import { StringUtils } from '@/shared/format/string_utils';
+import type { TextMeasurer } from '@/shared/format/text_measurer';
 import { DefaultAvatarView } from '@/shared/widget/avatar/default_avatar_view';
 import { OfficialIconView } from '@/shared/widget/label/official_icon_view';
 import styles from './public_tabs.module.css';
@@ -82,6 +83,7 @@ export interface PublicCreationItemProps {
 /** One derived work: title and kind, its author, abstract, entries (worlds) and statistics. */
 export function PublicCreationItem({ model, onTap, onOwnerTap }: PublicCreationItemProps) {
   const isStory = model.type === PublicShareType.story;
+  const face = useUserFace(model.ownerId, model.ownerName, model.ownerAvatar);
   const explored = model.universeSource != null && model.universeSource !== '';
   const count = (n: number) => StringUtils.countStrFromSize(n);
   const stats = explored
@@ -121,9 +123,9 @@ export function PublicCreationItem({ model, onTap, onOwnerTap }: PublicCreationI
           onOwnerTap();
         }}
       >
-        <DefaultAvatarView size={24} avatarUrl={model.ownerAvatar} name={model.ownerName} fontSize={12} />
+        <DefaultAvatarView size={24} avatarUrl={face.avatar} name={face.name} fontSize={12} />
         <span className={styles.ownerName}>
-          <OfficialIconView text={model.ownerName} isOfficial={model.ownerIsOfficial} />
+          <OfficialIconView text={face.name} isOfficial={model.ownerIsOfficial} />
         </span>
       </button>
       {model.abstract ? (

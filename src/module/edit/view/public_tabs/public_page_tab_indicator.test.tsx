@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ValueNotifier } from '@/base/value_notifier';
-import type { TextMeasurer } from '@/shared/tool/format/text_measurer';
+import type { TextMeasurer } from '@/shared/format/text_measurer';
 import { PublicPageTabIndicator, TabGeometry } from './public_page_tab_indicator';
 
 // 10 pixels a character (the measurer's width; the strip adds 1 and then 20 to each title).

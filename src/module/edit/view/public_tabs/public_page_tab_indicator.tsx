@@ -1,8 +1,8 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { useUpdate } from '@/base/use_update';
 import type { ValueListenable } from '@/base/value_notifier';
-import { StringUtil } from '@/shared/tool/format/string_util';
-import type { TextMeasurer } from '@/shared/tool/format/text_measurer';
+import { StringUtil } from '@/shared/format/string_util';
+import type { TextMeasurer } from '@/shared/format/text_measurer';
 import { elasticOut, markRestOffset } from '@/shared/widget/tab_indicator/tab_mark';
 import styles from './public_tabs.module.css';
 

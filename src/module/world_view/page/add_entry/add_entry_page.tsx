@@ -7,18 +7,17 @@ import styles from '@/module/world_view/view/entry_editor.module.css';
 import { EntryAppBar, EntryPictureHeader } from '@/module/world_view/view/entry_editor_parts';
 import { openDisposable } from '@/shared/base/view/use_owned';
 import { useKeyboardInset } from '@/shared/dialog/keyboard_inset';
+import { browserScreenMetrics } from '@/shared/dialog/message_menu/screen_metrics';
+import { StringUtil } from '@/shared/format/string_util';
 import {
   useBackGuard,
   useRouteArguments,
   useRouteController,
   useRouteOwned,
 } from '@/shared/router/route_hooks';
-import { StringUtil } from '@/shared/tool/format/string_util';
-import { browserScreenMetrics } from '@/shared/widget/message_menu/screen_metrics';
 import { ovVar } from '@/theme/theme_css';
 import { AddEntryPageState, readAddEntryArgs } from './add_entry_page_state';
-import { type AddEntryPageView, clickBack, clickSave, onSystemBack } from './add_entry_page_state_actions';
-import { clickStartTextChat, clickStartVoiceChat } from './add_entry_page_state_talk_actions';
+import type { AddEntryPageView } from './add_entry_page_state_actions';
 import { buildBody } from './add_entry_page_state_ui_ex';
 
 const fields = 'input, textarea, [contenteditable="true"]';
@@ -80,7 +79,7 @@ function AddEntry({
     if (focusName) s.nameFocusNode.requestFocus();
   }, [s, focusName]);
 
-  useBackGuard(() => onSystemBack(s, view));
+  useBackGuard(() => s.actions.onSystemBack(view));
 
   // The keyboard: with a picture header, the fields are scrolled up out from under it.
   const keyboard = useKeyboardInset();
@@ -131,8 +130,8 @@ function AddEntry({
           opacity={controller.appBarOpacity}
           title={s.readonly ? '' : S.edit_entry}
           changed={changed}
-          onBack={() => clickBack(s, view)}
-          onSave={() => void clickSave(s, view)}
+          onBack={() => s.actions.clickBack(view)}
+          onSave={() => void s.actions.clickSave(view)}
         />
         {withPicture && (
           <EntryPictureHeader
@@ -158,7 +157,7 @@ function ChatBar({ s }: { s: AddEntryPageState }) {
         className={styles.chatButton}
         style={{ flex: 6, background: ovVar('ovRedTextColor') }}
         data-testid="entry-start-chat"
-        onClick={() => void clickStartTextChat(s, s.currentEntry)}
+        onClick={() => void s.talk.clickStartTextChat(s.currentEntry)}
       >
         {S.entry_start_chat}
       </button>
@@ -168,7 +167,7 @@ function ChatBar({ s }: { s: AddEntryPageState }) {
         className={styles.chatButton}
         style={{ flex: 4, background: '#2f6fe4' }}
         data-testid="entry-start-voice"
-        onClick={() => void clickStartVoiceChat(s, s.currentEntry)}
+        onClick={() => void s.talk.clickStartVoiceChat(s.currentEntry)}
       >
         {S.entry_start_chat_voice}
       </button>

@@ -9,7 +9,6 @@ import { ChatCharacterCreatedEvent, ChatCharacterUpdatedEvent } from '@/shared/t
 import { recordFeedback } from '@/testing/feedback_spies';
 import { standInPerFile } from '@/testing/stand_in';
 import { AddEntryPageState, readAddEntryArgs } from './add_entry_page_state';
-import { backPage, clickDeleteEntry, saveEntry, switchToNoun } from './add_entry_page_state_actions';
 
 const standIn = standInPerFile();
 const recorded = (method: string, path: RegExp) =>
@@ -73,7 +72,7 @@ describe('saving', () => {
     s.nameTFController.text = 'two\n\nwords ';
     expect(s.changedNotifier.value).toBe(true);
 
-    expect(await saveEntry(s)).toBe(true);
+    expect(await s.actions.saveEntry()).toBe(true);
     const worldId = createdWorld.mock.calls[0]![0] as string;
     expect(s.universeId).toBe(worldId);
     expect(saved).toHaveBeenCalledWith([worldId, s.currentEntry]);
@@ -88,7 +87,7 @@ describe('saving', () => {
     expect(s.changedNotifier.value).toBe(false);
 
     s.descTFController.text = ' A sailor ';
-    expect(await saveEntry(s)).toBe(true);
+    expect(await s.actions.saveEntry()).toBe(true);
     const put = recorded('PUT', new RegExp(`/universes/${worldId}/entries/${s.currentEntry.id}$`));
     expect(put).toHaveLength(1);
     expect(put[0]!.body).toMatchObject({ name: 'two words', description: 'A sailor' });
@@ -110,7 +109,7 @@ describe('saving', () => {
     const saved = vi.fn();
     const s = page({ chatId: 'c1', savedCallback: saved });
     s.nameTFController.text = 'Eve';
-    expect(await saveEntry(s)).toBe(true);
+    expect(await s.actions.saveEntry()).toBe(true);
     expect(recorded('POST', /^\/api\/v1\/universes$/)).toHaveLength(0);
     expect(recorded('POST', /^\/api\/v2\/chats\/c1\/universe\/entries$/)).toHaveLength(1);
     expect(saved).toHaveBeenCalledWith([null, s.currentEntry]);
@@ -132,7 +131,7 @@ describe('saving', () => {
       body: { error_code: code, error_tip: 'refused' },
       times: 1,
     });
-    expect(await saveEntry(s)).toBe(false);
+    expect(await s.actions.saveEntry()).toBe(false);
     expect(toasts.at(-1)).toBe(text);
   });
 
@@ -140,7 +139,7 @@ describe('saving', () => {
     standIn.svc.ctx.faults.add({ method: 'POST', path: '/api/v1/universes', delayMs: 200, times: 1 });
     const s = page();
     s.nameTFController.text = 'Fay';
-    const [first, second] = await Promise.all([saveEntry(s), saveEntry(s)]);
+    const [first, second] = await Promise.all([s.actions.saveEntry(), s.actions.saveEntry()]);
     expect([first, second]).toEqual([true, false]);
     expect(recorded('POST', /^\/api\/v1\/universes$/)).toHaveLength(1);
     expect(recorded('POST', /\/entries$/)).toHaveLength(1);
@@ -150,7 +149,7 @@ describe('saving', () => {
     const s = page({ universeId: 'w1' });
     s.nameTFController.text = ' \n ';
     const before = standIn.svc.ctx.requests.length;
-    expect(await saveEntry(s)).toBe(false);
+    expect(await s.actions.saveEntry()).toBe(false);
     expect(toasts).toEqual(['Please Enter name']);
     expect(standIn.svc.ctx.requests.length).toBe(before);
   });
@@ -188,7 +187,7 @@ describe('saving', () => {
       times: 1,
     });
     toasts.length = 0;
-    expect(await saveEntry(s, { isConversation })).toBe(false);
+    expect(await s.actions.saveEntry({ isConversation })).toBe(false);
     expect(toasts).toEqual([message]);
     expect(s.changedNotifier.value).toBe(true);
   });
@@ -202,7 +201,7 @@ describe('saving', () => {
     s.descTFController.text = story;
     standIn.svc.ctx.faults.add({ method: 'PUT', path: `/api/v1/universes/${worldId}/entries`, drop: true });
     toasts.length = 0;
-    expect(await saveEntry(s)).toBe(false);
+    expect(await s.actions.saveEntry()).toBe(false);
     expect(toasts).toEqual(['Unknown error']);
     expect(s.descTFController.text).toBe(story);
     s.dispose();
@@ -213,7 +212,7 @@ describe('saving', () => {
     expect(again.descTFController.text).toBe(story);
     expect(again.changedNotifier.value).toBe(true);
     expect(toasts.at(-1)).toBe('What you had not saved is back.');
-    expect(await saveEntry(again)).toBe(true);
+    expect(await again.actions.saveEntry()).toBe(true);
     again.dispose();
     const after = page({ universeId: worldId, entry: Object.assign(new WorldViewEntry(), given) });
     await after.loading;
@@ -231,7 +230,7 @@ describe('saving', () => {
       body: { error_code: 42256, error_tip: 'banned' },
       times: 1,
     });
-    expect(await saveEntry(s)).toBe(false);
+    expect(await s.actions.saveEntry()).toBe(false);
     expect(events.map(([n]) => n)).toContain('save_term_forbidword_failed');
     expect(toasts).toHaveLength(1);
   });
@@ -253,7 +252,7 @@ describe('saving', () => {
     expect(toasts).toEqual(['down']);
     expect(s.nameTFController.text).toBe('Ida');
     s.descTFController.text = 'Still here';
-    expect(await saveEntry(s)).toBe(true);
+    expect(await s.actions.saveEntry()).toBe(true);
     expect(recorded('PUT', new RegExp(`/entries/${ids[0]}$`))).toHaveLength(1);
     expect(recorded('POST', /\/entries$/)).toHaveLength(1);
   });
@@ -265,9 +264,9 @@ describe('the form', () => {
     const s = page({ universeId: worldId });
     s.nameTFController.text = 'Quay';
     s.objectiveTFController.text = 'Find the ship';
-    await switchToNoun(s);
+    await s.actions.switchToNoun();
     expect(s.currentEntry.characterTarget).toBe('Find the ship');
-    expect(await saveEntry(s)).toBe(true);
+    expect(await s.actions.saveEntry()).toBe(true);
     const [post] = recorded('POST', /\/entries$/);
     expect(post!.body).not.toHaveProperty('character_target');
     expect(events.filter(([n]) => n === 'switch_entry_tag')).toEqual([
@@ -334,21 +333,27 @@ describe('closing', () => {
     const entry = new WorldViewEntry();
     entry.id = entryId;
     entry.name = 'Carol';
-    const answer = OvGetRouter.pushRoute('/addEntryPage', { arguments: { universeId: worldId, entry } });
-    const s = page({ universeId: worldId, entry });
+    const told: unknown[] = [];
+    const deletedCallback = (deleted: WorldViewEntry) => told.push(deleted.id);
+    const answer = OvGetRouter.pushRoute('/addEntryPage', {
+      arguments: { universeId: worldId, entry, deletedCallback },
+    });
+    const s = page({ universeId: worldId, entry, deletedCallback });
     await s.loading;
-    return { nav, answer, s };
+    return { nav, answer, s, told };
   }
 
-  it('a deletion closes the page and answers the opener with the entry; leaving answers nothing', async () => {
+  it('a deletion closes the page and tells the opener of the entry; leaving tells nothing, and no pop answers', async () => {
     const { worldId, ids } = await worldWith('Carol', 'Dan');
     const deleting = await opened(worldId, ids[0]!);
-    await clickDeleteEntry(deleting.s);
-    expect((await deleting.answer)?.deleted.id).toBe(ids[0]);
+    await deleting.s.actions.clickDeleteEntry();
+    expect(deleting.told).toEqual([ids[0]]);
+    await expect(deleting.answer).resolves.toBeUndefined();
     expect(deleting.nav.stack.map((r) => r.name)).toEqual(['/home']);
 
     const leaving = await opened(worldId, ids[1]!);
-    backPage(leaving.s);
+    leaving.s.actions.backPage();
     await expect(leaving.answer).resolves.toBeUndefined();
+    expect(leaving.told).toEqual([]);
   });
 });

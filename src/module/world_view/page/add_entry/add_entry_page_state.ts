@@ -11,17 +11,19 @@ import {
   WorldViewEntryViewModel,
 } from '@/module/world_view/controller/world_view_entry_view_model';
 import { entryHeaderScroll } from '@/module/world_view/view/entry_editor_parts';
+import { StringUtil } from '@/shared/format/string_util';
 import { showFailure } from '@/shared/tool/failure/failure_view';
-import { StringUtil } from '@/shared/tool/format/string_util';
 import { KeptForm } from '@/shared/tool/kept_text/kept_form';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { EditorFocusNode, EditorTextController } from '@/shared/widget/text_area/editor_text_controller';
-import type { SavedEntry } from './add_entry_page_state_parts';
+import { AddEntryPageStateActions } from './add_entry_page_state_actions';
+import type { AddEntryPageDeps, SavedEntry } from './add_entry_page_state_parts';
+import { AddEntryPageStateTalkActions } from './add_entry_page_state_talk_actions';
 
 /**
- * The route arguments of "/addEntryPage"; an absent map counts as empty. Saves are told as they happen, for
- * the page stays open after some of them (a picture, a chat started from the entry); a deletion closes the
- * page and is its answer (`AddEntryAnswer`).
+ * The route arguments of "/addEntryPage"; an absent map counts as empty. The page answers its opener only
+ * through these callbacks, as it happens: a world made on the way, each save (the page stays open after some
+ * of them: a picture, a chat started from the entry), and a deletion, which closes the page.
  */
 export interface AddEntryPageArgs {
   universeId: string | null;
@@ -34,11 +36,7 @@ export interface AddEntryPageArgs {
   isEntryBackToWorldView: boolean;
   createWorldViewCallback: ((universeId: string) => void) | null;
   savedCallback: ((saved: SavedEntry) => void) | null;
-}
-
-/** What the entry page answers its opener with when it closes on a deletion. */
-export interface AddEntryAnswer {
-  readonly deleted: WorldViewEntry;
+  deletedCallback: ((deleted: WorldViewEntry) => void) | null;
 }
 
 /** What "/addEntryPage" is opened with; every key may be missing. */
@@ -60,6 +58,7 @@ export function readAddEntryArgs(m: AddEntryRouteArguments | undefined): AddEntr
     isEntryBackToWorldView: m?.isEntryBackToWorldView !== false,
     createWorldViewCallback: m?.createWorldViewCallback ?? null,
     savedCallback: m?.savedCallback ?? null,
+    deletedCallback: m?.deletedCallback ?? null,
   };
 }
 
@@ -71,8 +70,8 @@ export interface AddEntryScreen {
 
 /**
  * The entry editor's state apart from its view: the route arguments, the three text fields, the form's
- * observable values and the entry view model, whose current entry receives every edit. Its actions are in
- * `add_entry_page_state_actions`, its sections in `add_entry_page_state_ui_ex`.
+ * observable values and the entry view model, whose current entry receives every edit. It holds its actions (`actions`,
+ * `talk`); its sections are in `add_entry_page_state_ui_ex`.
  */
 export class AddEntryPageState {
   entry: WorldViewEntry | null;
@@ -84,6 +83,7 @@ export class AddEntryPageState {
   readonly chatId: string | null;
   readonly createWorldViewCallback: ((universeId: string) => void) | null;
   readonly savedCallback: ((saved: SavedEntry) => void) | null;
+  readonly deletedCallback: ((deleted: WorldViewEntry) => void) | null;
   /** Screen width × 4 / 3: the picture header's height. */
   readonly headerHeight: number;
   readonly topInset: number;
@@ -122,6 +122,10 @@ export class AddEntryPageState {
   /** The entry's texts, kept on the device from the first change until they are saved or dropped. */
   private _typedWhileLoading = false;
   private readonly _kept: KeptForm<{ name: string; description: string; objective: string }>;
+  /** Save, leave, the type and the design, delete. */
+  readonly actions: AddEntryPageStateActions;
+  /** The picture, the AI fill, the chat and the call. */
+  readonly talk: AddEntryPageStateTalkActions;
 
   constructor(args: AddEntryPageArgs, screen: AddEntryScreen, controller?: AddEntryPageController) {
     this.entry = args.entry;
@@ -133,6 +137,7 @@ export class AddEntryPageState {
     this.chatId = args.chatId;
     this.createWorldViewCallback = args.createWorldViewCallback;
     this.savedCallback = args.savedCallback;
+    this.deletedCallback = args.deletedCallback;
     this.universeId = args.universeId;
     this.headerHeight = (screen.width * 4) / 3;
     this.topInset = screen.topInset;
@@ -142,6 +147,75 @@ export class AddEntryPageState {
       description: this.descTFController.text,
       objective: this.objectiveTFController.text,
     }));
+    this.actions = new AddEntryPageStateActions(this._deps());
+    // Not spread: the deps read the page's changing values through getters.
+    this.talk = new AddEntryPageStateTalkActions(Object.assign(this._deps(), { actions: this.actions }));
+  }
+
+  /** What the page's actions read of it and may set on it. */
+  private _deps(): AddEntryPageDeps {
+    const state = this;
+    return {
+      ageNotifier: this.ageNotifier,
+      changedNotifier: this.changedNotifier,
+      chatId: this.chatId,
+      controller: this.controller,
+      createWorldViewCallback: this.createWorldViewCallback,
+      get currentEntry() {
+        return state.currentEntry;
+      },
+      deadStatusNotifier: this.deadStatusNotifier,
+      descFocusNode: this.descFocusNode,
+      descTFController: this.descTFController,
+      entryTypeNotifier: this.entryTypeNotifier,
+      get entryVM() {
+        return state.entryVM;
+      },
+      existNotifier: this.existNotifier,
+      formFill: (entry) => this.formFill(entry),
+      forgetUnsaved: () => this.forgetUnsaved(),
+      get hasHome() {
+        return state.hasHome;
+      },
+      imagePreviewController: this.imagePreviewController,
+      get isDisposed() {
+        return state.isDisposed;
+      },
+      isEntryBackToWorldView: this.isEntryBackToWorldView,
+      get isSaving() {
+        return state.isSaving;
+      },
+      setSaving: (saving) => {
+        this.isSaving = saving;
+      },
+      markChanged: () => this.markChanged(),
+      markUnchanged: () => this.markUnchanged(),
+      nameFocusNode: this.nameFocusNode,
+      nameTFController: this.nameTFController,
+      objectiveFocusNode: this.objectiveFocusNode,
+      objectiveTFController: this.objectiveTFController,
+      observedName: this.observedName,
+      get originalName() {
+        return state.originalName;
+      },
+      setOriginalName: (name) => {
+        this.originalName = name;
+      },
+      otherEntryList: this.otherEntryList,
+      readonly: this.readonly,
+      recommendNotifier: this.recommendNotifier,
+      savedCallback: this.savedCallback,
+      deletedCallback: this.deletedCallback,
+      sexNotifier: this.sexNotifier,
+      shareId: this.shareId,
+      get universeId() {
+        return state.universeId;
+      },
+      setUniverseId: (id) => {
+        this.universeId = id;
+      },
+      worldViewRepo: this._worldViewRepo,
+    };
   }
 
   get entryVM(): WorldViewEntryViewModel {

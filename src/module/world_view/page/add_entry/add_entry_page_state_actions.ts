@@ -20,7 +20,7 @@ import {
 import { type FailureContext, showFailure } from '@/shared/tool/failure/failure_view';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
-import type { AddEntryPageStateHost } from './add_entry_page_state_parts';
+import type { AddEntryPageDeps } from './add_entry_page_state_parts';
 
 // _AddEntryPageStateActions: what the editor's controls do. Each takes the page's state first.
 
@@ -57,223 +57,222 @@ function saveRefusal({
   };
 }
 
-/**
- * Saves the form: creates the user's first world when the page has neither world nor chat, then creates
- * or updates the entry. True when the entry was saved. A save asked for while one runs does nothing.
- */
-export async function saveEntry(
-  s: AddEntryPageStateHost,
-  { isConversation = false }: { isConversation?: boolean } = {},
-): Promise<boolean> {
-  if (s.isSaving) return false;
-  s.isSaving = true;
-  try {
-    return await runSave(s, isConversation);
-  } finally {
-    s.isSaving = false;
-  }
-}
+/** What the entry page's buttons and sheets do: save, leave, the type and the design, delete. */
+export class AddEntryPageStateActions {
+  constructor(private readonly d: AddEntryPageDeps) {}
 
-async function runSave(s: AddEntryPageStateHost, isConversation: boolean): Promise<boolean> {
-  const entry = s.currentEntry;
-  if (entry.name === '') {
-    void ToastTool.show(S.edit_entry_name_tip);
-    return false;
+  /**
+   * Saves the form: creates the user's first world when the page has neither world nor chat, then creates
+   * or updates the entry. True when the entry was saved. A save asked for while one runs does nothing.
+   */
+  async saveEntry({ isConversation = false }: { isConversation?: boolean } = {}): Promise<boolean> {
+    if (this.d.isSaving) return false;
+    this.d.setSaving(true);
+    try {
+      return await this.runSave(isConversation);
+    } finally {
+      this.d.setSaving(false);
+    }
   }
-  const hadWorld = s.universeId !== null;
-  if (s.chatId === null && s.universeId === null) {
-    const answer = await s.worldViewRepo.createWorldView();
-    const world = answer.ok ? answer.value : null;
-    if (!world?.id) {
-      // A world made without an id is a failure without a record of its own.
-      showFailure(answer.ok ? undefined : answer.error);
+
+  private async runSave(isConversation: boolean): Promise<boolean> {
+    const entry = this.d.currentEntry;
+    if (entry.name === '') {
+      void ToastTool.show(S.edit_entry_name_tip);
       return false;
     }
-    s.universeId = world.id;
-    s.createWorldViewCallback?.(world.id);
-  }
-  const isNew = entry.id === null;
-  TrackManager.onEvent('save_entry', {
-    is_new_world: hadWorld ? 0 : 1,
-    world_id: s.universeId,
-    entry_type: entry.type === EntryType.noun ? 'noun' : 'character',
-    is_new_entry: isNew ? 1 : 0,
-  });
-  await ToastTool.showLoading();
-  const answer = isNew
-    ? await s.entryVM.createEntry(s.chatId, entry, s.universeId)
-    : await s.entryVM.updateEntry(s.chatId, entry.id!, entry, s.universeId);
-  await ToastTool.dismiss();
-  if (!answer.ok) {
-    const { error } = answer;
-    if (error.status === WorldViewStatus.bannedWord) {
-      // The copy record words this refusal; the toast goes out even while the record has no text yet.
-      TrackManager.onEvent('save_term_forbidword_failed');
-      void ToastTool.show(CopyRecordManager.shared.getValue('apptoast020'));
+    const hadWorld = this.d.universeId !== null;
+    if (this.d.chatId === null && this.d.universeId === null) {
+      const answer = await this.d.worldViewRepo.createWorldView();
+      const world = answer.ok ? answer.value : null;
+      if (!world?.id) {
+        // A world made without an id is a failure without a record of its own.
+        showFailure(answer.ok ? undefined : answer.error);
+        return false;
+      }
+      this.d.setUniverseId(world.id);
+      this.d.createWorldViewCallback?.(world.id);
+    }
+    const isNew = entry.id === null;
+    TrackManager.onEvent('save_entry', {
+      is_new_world: hadWorld ? 0 : 1,
+      world_id: this.d.universeId,
+      entry_type: entry.type === EntryType.noun ? 'noun' : 'character',
+      is_new_entry: isNew ? 1 : 0,
+    });
+    await ToastTool.showLoading();
+    const answer = isNew
+      ? await this.d.entryVM.createEntry(this.d.chatId, entry, this.d.universeId)
+      : await this.d.entryVM.updateEntry(this.d.chatId, entry.id!, entry, this.d.universeId);
+    await ToastTool.dismiss();
+    if (!answer.ok) {
+      const { error } = answer;
+      if (error.status === WorldViewStatus.bannedWord) {
+        // The copy record words this refusal; the toast goes out even while the record has no text yet.
+        TrackManager.onEvent('save_term_forbidword_failed');
+        void ToastTool.show(CopyRecordManager.shared.getValue('apptoast020'));
+        return false;
+      }
+      showFailure(error, saveRefusal({ isCreate: isNew, isConversation, isChat: this.d.chatId !== null }));
       return false;
     }
-    showFailure(error, saveRefusal({ isCreate: isNew, isConversation, isChat: s.chatId !== null }));
-    return false;
+    const saved = this.d.currentEntry;
+    this.d.savedCallback?.([this.d.universeId, saved]);
+    const character = ChatCharacterModel.fromEntryModel(saved);
+    EventBusTool.shared.emit(
+      isNew ? new ChatCharacterCreatedEvent(character) : new ChatCharacterUpdatedEvent(character),
+    );
+    this.d.setOriginalName(saved.name);
+    void ToastTool.show(S.toast_save_success);
+    this.d.markUnchanged();
+    this.d.forgetUnsaved();
+    return true;
   }
-  const saved = s.currentEntry;
-  s.savedCallback?.([s.universeId, saved]);
-  const character = ChatCharacterModel.fromEntryModel(saved);
-  EventBusTool.shared.emit(
-    isNew ? new ChatCharacterCreatedEvent(character) : new ChatCharacterUpdatedEvent(character),
-  );
-  s.originalName = saved.name;
-  void ToastTool.show(S.toast_save_success);
-  s.markUnchanged();
-  s.forgetUnsaved();
-  return true;
-}
 
-/** Leaves the editor; opened with `isEntryBackToWorldView` false it also leaves the page beneath. */
-export function backPage(s: AddEntryPageStateHost): void {
-  OvGetRouter.pop();
-  if (!s.isEntryBackToWorldView) OvGetRouter.pop();
-}
+  /** Leaves the editor; opened with `isEntryBackToWorldView` false it also leaves the page beneath. */
+  backPage(): void {
+    OvGetRouter.pop();
+    if (!this.d.isEntryBackToWorldView) OvGetRouter.pop();
+  }
 
-/** The Save button: saves, and leaves when the save succeeded. */
-export async function clickSave(s: AddEntryPageStateHost, view: AddEntryPageView = noView): Promise<void> {
-  view.unfocus();
-  if (await saveEntry(s)) backPage(s);
-}
+  /** The Save button: saves, and leaves when the save succeeded. */
+  async clickSave(view: AddEntryPageView = noView): Promise<void> {
+    view.unfocus();
+    if (await this.saveEntry()) this.backPage();
+  }
 
-/** The back arrow: leaves at once when nothing changed, else asks whether to save first. */
-export function clickBack(s: AddEntryPageStateHost, view: AddEntryPageView = noView): void {
-  view.unfocus();
-  CommonBottomDialog.leaveOrAskToSave(
-    s.changedNotifier.value,
-    () => backPage(s),
-    () => void clickSave(s),
-    () => s.forgetUnsaved(),
-  );
-}
+  /** The back arrow: leaves at once when nothing changed, else asks whether to save first. */
+  clickBack(view: AddEntryPageView = noView): void {
+    view.unfocus();
+    CommonBottomDialog.leaveOrAskToSave(
+      this.d.changedNotifier.value,
+      () => this.backPage(),
+      () => void this.clickSave(),
+      () => this.d.forgetUnsaved(),
+    );
+  }
 
-/**
- * The system back action: true when the page handled it (it never pops itself by the gesture). A
- * read-only page lets the navigator pop it.
- */
-export function onSystemBack(s: AddEntryPageStateHost, view: AddEntryPageView = noView): boolean {
-  if (s.readonly) return false;
-  if (s.imagePreviewController.forbidBack) return true;
-  clickBack(s, view);
-  return true;
-}
+  /**
+   * The system back action: true when the page handled it (it never pops itself by the gesture). A
+   * read-only page lets the navigator pop it.
+   */
+  onSystemBack(view: AddEntryPageView = noView): boolean {
+    if (this.d.readonly) return false;
+    if (this.d.imagePreviewController.forbidBack) return true;
+    this.clickBack(view);
+    return true;
+  }
 
-/** The type switch's "Character" half. */
-export function switchToCharacter(s: AddEntryPageStateHost, view: AddEntryPageView = noView): void {
-  view.unfocus();
-  s.currentEntry.type = EntryType.character;
-  s.markChanged();
-  s.entryTypeNotifier.value = EntryType.character;
-  TrackManager.onEvent('switch_entry_tag', { type: 'character' });
-}
+  /** The type switch's "Character" half. */
+  switchToCharacter(view: AddEntryPageView = noView): void {
+    view.unfocus();
+    this.d.currentEntry.type = EntryType.character;
+    this.d.markChanged();
+    this.d.entryTypeNotifier.value = EntryType.character;
+    TrackManager.onEvent('switch_entry_tag', { type: 'character' });
+  }
 
-/** The type switch's "Noun" half: the page goes to the top first, then shows the noun. */
-export async function switchToNoun(s: AddEntryPageStateHost, view: AddEntryPageView = noView): Promise<void> {
-  TrackManager.onEvent('switch_entry_tag', { type: 'noun' });
-  view.unfocus();
-  await view.scrollToTop();
-  if (s.isDisposed) return;
-  s.currentEntry.type = EntryType.noun;
-  s.markChanged();
-  s.entryTypeNotifier.value = EntryType.noun;
-}
+  /** The type switch's "Noun" half: the page goes to the top first, then shows the noun. */
+  async switchToNoun(view: AddEntryPageView = noView): Promise<void> {
+    TrackManager.onEvent('switch_entry_tag', { type: 'noun' });
+    view.unfocus();
+    await view.scrollToTop();
+    if (this.d.isDisposed) return;
+    this.d.currentEntry.type = EntryType.noun;
+    this.d.markChanged();
+    this.d.entryTypeNotifier.value = EntryType.noun;
+  }
 
-function chooseSex(s: AddEntryPageStateHost, sex: Sex): void {
-  s.currentEntry.sex = sex;
-  s.sexNotifier.value = sex;
-  s.markChanged();
-}
+  chooseSex(sex: Sex): void {
+    this.d.currentEntry.sex = sex;
+    this.d.sexNotifier.value = sex;
+    this.d.markChanged();
+  }
 
-function chooseAge(s: AddEntryPageStateHost, age: AgeType): void {
-  s.currentEntry.age = age;
-  s.ageNotifier.value = age;
-  s.markChanged();
-}
+  chooseAge(age: AgeType): void {
+    this.d.currentEntry.age = age;
+    this.d.ageNotifier.value = age;
+    this.d.markChanged();
+  }
 
-function chooseStatus(s: AddEntryPageStateHost, status: DeadStatus): void {
-  s.currentEntry.status = status;
-  s.deadStatusNotifier.value = status;
-  s.markChanged();
-}
+  chooseStatus(status: DeadStatus): void {
+    this.d.currentEntry.status = status;
+    this.d.deadStatusNotifier.value = status;
+    this.d.markChanged();
+  }
 
-/** The three design sheets (the shared sheets log the gender and state picks). */
-export function showSexSheet(s: AddEntryPageStateHost, view: AddEntryPageView = noView): void {
-  view.unfocus();
-  EntryDesignSheets.sex((sex) => chooseSex(s, sex));
-}
+  /** The three design sheets (the shared sheets log the gender and state picks). */
+  showSexSheet(view: AddEntryPageView = noView): void {
+    view.unfocus();
+    EntryDesignSheets.sex((sex) => this.chooseSex(sex));
+  }
 
-export function showAgeSheet(s: AddEntryPageStateHost, view: AddEntryPageView = noView): void {
-  view.unfocus();
-  EntryDesignSheets.age((age) => chooseAge(s, age));
-}
+  showAgeSheet(view: AddEntryPageView = noView): void {
+    view.unfocus();
+    EntryDesignSheets.age((age) => this.chooseAge(age));
+  }
 
-export function showStatusSheet(s: AddEntryPageStateHost, view: AddEntryPageView = noView): void {
-  view.unfocus();
-  EntryDesignSheets.status((status) => chooseStatus(s, status));
-}
+  showStatusSheet(view: AddEntryPageView = noView): void {
+    view.unfocus();
+    EntryDesignSheets.status((status) => this.chooseStatus(status));
+  }
 
-/** The recommended switch. */
-export function changeRecommend(s: AddEntryPageStateHost, on: boolean): void {
-  if (on) {
-    TrackManager.onEvent('click_recommend_role', {
-      world_id: s.currentEntry.universeId ?? s.universeId,
-      chatid: s.chatId,
+  /** The recommended switch. */
+  changeRecommend(on: boolean): void {
+    if (on) {
+      TrackManager.onEvent('click_recommend_role', {
+        world_id: this.d.currentEntry.universeId ?? this.d.universeId,
+        chatid: this.d.chatId,
+      });
+    }
+    this.d.recommendNotifier.value = on;
+    this.d.currentEntry.isRecommended = on;
+    this.d.markChanged();
+  }
+
+  /** The delete button: asks first. */
+  clickDelete(view: AddEntryPageView = noView): void {
+    view.unfocus();
+    TrackManager.onEvent('delete_entry');
+    CommonBottomDialog.showDeleteConfirmDialog(() => {
+      popTop();
+      void this.clickDeleteEntry();
     });
   }
-  s.recommendNotifier.value = on;
-  s.currentEntry.isRecommended = on;
-  s.markChanged();
-}
 
-/** The delete button: asks first. */
-export function clickDelete(s: AddEntryPageStateHost, view: AddEntryPageView = noView): void {
-  view.unfocus();
-  TrackManager.onEvent('delete_entry');
-  CommonBottomDialog.showDeleteConfirmDialog(() => {
-    popTop();
-    void clickDeleteEntry(s);
-  });
-}
-
-/** Deletes the entry where it lives; an entry never saved only closes the page. */
-export async function clickDeleteEntry(s: AddEntryPageStateHost): Promise<void> {
-  const entry = s.currentEntry;
-  if (entry.id && s.hasHome) {
-    const answer = await s.entryVM.deleteEntry(s.chatId, entry.id, s.universeId);
-    if (!answer.ok) {
-      showFailure(answer.error, entryRefusal(s.chatId, S.toast_delete_fail));
+  /** Deletes the entry where it lives; an entry never saved only closes the page. */
+  async clickDeleteEntry(): Promise<void> {
+    const entry = this.d.currentEntry;
+    if (entry.id && this.d.hasHome) {
+      const answer = await this.d.entryVM.deleteEntry(this.d.chatId, entry.id, this.d.universeId);
+      if (!answer.ok) {
+        showFailure(answer.error, entryRefusal(this.d.chatId, S.toast_delete_fail));
+        return;
+      }
+      EventBusTool.shared.emit(new ChatCharacterDeletedEvent(ChatCharacterModel.deletedFromEntry(entry)));
+      this.d.deletedCallback?.(entry);
+      OvGetRouter.pop();
       return;
     }
-    EventBusTool.shared.emit(new ChatCharacterDeletedEvent(ChatCharacterModel.deletedFromEntry(entry)));
-    OvGetRouter.popWith('/addEntryPage', { deleted: entry });
-    return;
+    this.d.entryVM.currentEntry = new WorldViewEntry();
+    OvGetRouter.pop();
   }
-  s.entryVM.currentEntry = new WorldViewEntry();
-  OvGetRouter.pop();
-}
 
-/** The duplicate tip: the other entry of that name takes over the form, and the typed text is dropped. */
-export async function clickRepeatEntry(
-  s: AddEntryPageStateHost,
-  entryId: string,
-  view: AddEntryPageView = noView,
-): Promise<void> {
-  if (!s.hasHome) return;
-  TrackManager.onEvent('click_repeat_entry');
-  view.unfocus();
-  await ToastTool.showLoading();
-  const answer = await s.entryVM.requestDetail(s.chatId, entryId, s.universeId);
-  await ToastTool.dismiss();
-  if (s.isDisposed) return;
-  if (!answer.ok) {
-    showFailure(answer.error, entryRefusal(s.chatId, S.load_fail));
-    return;
+  /** The duplicate tip: the other entry of that name takes over the form, and the typed text is dropped. */
+  async clickRepeatEntry(entryId: string, view: AddEntryPageView = noView): Promise<void> {
+    if (!this.d.hasHome) return;
+    TrackManager.onEvent('click_repeat_entry');
+    view.unfocus();
+    await ToastTool.showLoading();
+    const answer = await this.d.entryVM.requestDetail(this.d.chatId, entryId, this.d.universeId);
+    await ToastTool.dismiss();
+    if (this.d.isDisposed) return;
+    if (!answer.ok) {
+      showFailure(answer.error, entryRefusal(this.d.chatId, S.load_fail));
+      return;
+    }
+    this.d.formFill(this.d.currentEntry);
+    this.d.markUnchanged();
+    this.d.existNotifier.value = null;
   }
-  s.formFill(s.currentEntry);
-  s.markUnchanged();
-  s.existNotifier.value = null;
 }

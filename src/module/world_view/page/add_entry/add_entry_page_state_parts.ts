@@ -10,11 +10,12 @@ import type { EditorFocusNode, EditorTextController } from '@/shared/widget/text
 export type SavedEntry = readonly [universeId: string | null, entry: WorldViewEntry];
 
 /**
- * What the entry page's actions, its talk actions and its form (`_AddEntryPageStateUIEx`) use of the page
- * state: the route's arguments and callbacks, the entry being edited with its form fields, notifiers and
- * focus, the change mark, the save in progress, and the repository and view model that save and talk.
+ * What the entry page's actions and its talk actions use of the page state: the route's arguments and
+ * callbacks, the entry being edited with its form fields, notifiers and focus, the change mark, the save in
+ * progress, and the repository and view model that save and talk; and what they set on it: the save in
+ * progress, the name last saved, the world a save created.
  */
-export interface AddEntryPageStateHost {
+export interface AddEntryPageDeps {
   readonly ageNotifier: ValueNotifier<AgeType>;
   readonly changedNotifier: ValueNotifier<boolean>;
   readonly chatId: string | null;
@@ -34,7 +35,8 @@ export interface AddEntryPageStateHost {
   readonly imagePreviewController: ImagePreviewController;
   readonly isDisposed: boolean;
   readonly isEntryBackToWorldView: boolean;
-  isSaving: boolean;
+  readonly isSaving: boolean;
+  setSaving(saving: boolean): void;
   markChanged(): void;
   markUnchanged(): void;
   readonly nameFocusNode: EditorFocusNode;
@@ -42,13 +44,16 @@ export interface AddEntryPageStateHost {
   readonly objectiveFocusNode: EditorFocusNode;
   readonly objectiveTFController: EditorTextController;
   readonly observedName: ValueNotifier<string>;
-  originalName: string | null;
+  readonly originalName: string | null;
+  setOriginalName(name: string | null): void;
   readonly otherEntryList: WorldViewEntry[] | null;
   readonly readonly: boolean;
   readonly recommendNotifier: ValueNotifier<boolean>;
   readonly savedCallback: ((saved: SavedEntry) => void) | null;
+  readonly deletedCallback: ((deleted: WorldViewEntry) => void) | null;
   readonly sexNotifier: ValueNotifier<Sex | null>;
   readonly shareId: string | null;
-  universeId: string | null;
+  readonly universeId: string | null;
+  setUniverseId(id: string | null): void;
   readonly worldViewRepo: WorldViewRepo;
 }

@@ -5,12 +5,7 @@ import { failureView } from '@/shared/tool/failure/failure_view';
 import { recordFeedback } from '@/testing/feedback_spies';
 import { standInPerFile } from '@/testing/stand_in';
 import { AddEntryPageState, readAddEntryArgs } from './add_entry_page_state';
-import {
-  clickAvatar,
-  clickStartTextChat,
-  clickStartVoiceChat,
-  creationRefusal,
-} from './add_entry_page_state_talk_actions';
+import { creationRefusal } from './add_entry_page_state_talk_actions';
 
 const view = { unfocus: () => {}, scrollToTop: async () => {} };
 
@@ -41,14 +36,14 @@ afterEach(() => {
 describe('an entry that is not on the service yet', () => {
   it('an untouched new entry: the picture asks for a name, "Chat now" does nothing visible', async () => {
     const s = page();
-    await clickAvatar(s, view);
+    await s.talk.clickAvatar(view);
     expect(toasts).toEqual(['Please Enter name']);
     expect(events).toEqual([
       ['click_entry_image', { entry_image: 0 }],
       ['upload_entry_image_failed', { failure_reason: 'entry_not_created' }],
     ]);
     const before = standIn.svc.ctx.requests.length;
-    await clickStartTextChat(s, s.currentEntry);
+    await s.talk.clickStartTextChat(s.currentEntry);
     expect(toasts).toHaveLength(1);
     expect(events).toHaveLength(2);
     expect(standIn.svc.ctx.requests.length).toBe(before);
@@ -58,7 +53,7 @@ describe('an entry that is not on the service yet', () => {
     await standIn.control('worlds/refuse', { op: 'entry_create', code: 42203 });
     const s = page({ universeId: 'u1' });
     s.nameTFController.text = 'Someone';
-    await clickStartVoiceChat(s, s.currentEntry);
+    await s.talk.clickStartVoiceChat(s.currentEntry);
     expect(toasts).toEqual([
       'This story contains sensitive content and cannot be used to start a conversation',
     ]);

@@ -6,9 +6,9 @@ import {
   worldSaveRefusal,
 } from '@/module/world_view/controller/world_view_page_controller';
 import { CommonBottomDialog } from '@/shared/dialog/common_bottom_dialog';
+import { StringUtil } from '@/shared/format/string_util';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { showFailure } from '@/shared/tool/failure/failure_view';
-import { StringUtil } from '@/shared/tool/format/string_util';
 import { KeptForm } from '@/shared/tool/kept_text/kept_form';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';

@@ -108,10 +108,7 @@ export class EntryListPageState {
   }
 
   private _editorController(): AddEntryPageController {
-    const controller = new AddEntryPageController();
-    controller.storyId = this.args.storyId;
-    controller.chapterId = this.args.chapterId;
-    return controller;
+    return AddEntryPageController.forStory(this.args.storyId, this.args.chapterId);
   }
 
   private _changed(entry: WorldViewEntry | null | undefined): void {
@@ -120,7 +117,7 @@ export class EntryListPageState {
 
   async clickEntry(entry: WorldViewEntry): Promise<void> {
     const { universeId, chatId } = this.args;
-    const answer = await OvGetRouter.pushRoute('/addEntryPage', {
+    await OvGetRouter.pushRoute('/addEntryPage', {
       arguments: {
         universeId: universeId ?? undefined,
         entry,
@@ -130,16 +127,17 @@ export class EntryListPageState {
           this._changed(saved);
           void this.onRefreshData();
         },
+        deletedCallback: () => {
+          this._changed(entry);
+          void this.onRefreshData();
+        },
       },
     });
-    if (!answer) return;
-    this._changed(entry);
-    void this.onRefreshData();
   }
 
   async clickAdd(): Promise<void> {
     const { universeId, chatId } = this.args;
-    const answer = await OvGetRouter.pushRoute('/addEntryPage', {
+    await OvGetRouter.pushRoute('/addEntryPage', {
       arguments: {
         universeId: universeId ?? undefined,
         chatId: chatId ?? undefined,
@@ -147,9 +145,9 @@ export class EntryListPageState {
           void this.onRefreshData();
           this._changed(saved);
         },
+        deletedCallback: () => void this.onRefreshData(),
       },
     });
-    if (answer) void this.onRefreshData();
   }
 
   /**

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { S } from '@/generated/s';
 import { useObjectUrl } from '@/shared/base/view/use_owned';
+import { browserScreenMetrics } from '@/shared/dialog/message_menu/screen_metrics';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
-import { browserScreenMetrics } from '@/shared/widget/message_menu/screen_metrics';
 import styles from './image_chat_preview_page.module.css';
 
 export interface ImageChatPreviewPageProps {

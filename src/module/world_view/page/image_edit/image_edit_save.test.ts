@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeUtilPlatform } from '@/shared/tool/util/fake_util_platform';
 import { MemoryFileStore } from '@/shared/tool/util/file_store';
 import { FileUtils } from '@/shared/tool/util/file_utils';
-import type { ImageEditorState } from '@/shared/tool/util/image_util';
 import { AppUtilPlatform } from '@/shared/tool/util/util_platform';
+import type { ImageEditorState } from '@/shared/widget/image/image_util';
 import { ImageEditType } from '../../../works/model/image_edit_type';
 import { cropEdited, saveEdited } from './image_edit_save';
 

@@ -6,7 +6,7 @@ import { TrackManager } from '@/shared/tool/track/track_manager';
 import { WorldViewCardHead } from './world_view_card_head';
 import page from './world_view_page.module.css';
 import type { WorldViewPageState } from './world_view_page_state';
-import { _clickAuthorDescHelp, _clickEditAuthorDesc, _clickRetry } from './world_view_page_state_actions';
+import { clickAuthorDescHelp } from './world_view_page_state_actions';
 import styles from './world_view_sections.module.css';
 
 /** The author's note to the readers of the user's own world; a chat's copy shows none. */
@@ -20,7 +20,7 @@ export function WorldViewAuthorDesc({ s }: { s: WorldViewPageState }) {
       <WorldViewCardHead
         title={S.world_view_author_desc}
         helpLabel={S.world_view_author_question_title}
-        onHelp={() => _clickAuthorDescHelp(hasNote)}
+        onHelp={() => clickAuthorDescHelp(hasNote)}
       >
         {hasNote ? (
           <button
@@ -28,7 +28,7 @@ export function WorldViewAuthorDesc({ s }: { s: WorldViewPageState }) {
             className={page.edit}
             onClick={() => {
               TrackManager.onEvent('edit_authornote', { is_empty: 0 });
-              _clickEditAuthorDesc(s);
+              s.actions.clickEditAuthorDesc();
             }}
             data-testid="world-author-desc-edit"
           >
@@ -38,9 +38,9 @@ export function WorldViewAuthorDesc({ s }: { s: WorldViewPageState }) {
         ) : null}
       </WorldViewCardHead>
       {hasNote ? (
-        <LimitShowText limit={5} text={note} onTap={() => _clickEditAuthorDesc(s)} />
+        <LimitShowText limit={5} text={note} onTap={() => s.actions.clickEditAuthorDesc()} />
       ) : c.isLoadFailed ? (
-        <button type="button" className={page.retry} onClick={() => _clickRetry(s)}>
+        <button type="button" className={page.retry} onClick={() => s.actions.clickRetry()}>
           {S.get_data_err}
         </button>
       ) : (
@@ -49,7 +49,7 @@ export function WorldViewAuthorDesc({ s }: { s: WorldViewPageState }) {
           className={page.empty}
           onClick={() => {
             TrackManager.onEvent('edit_authornote', { is_empty: 1 });
-            _clickEditAuthorDesc(s);
+            s.actions.clickEditAuthorDesc();
           }}
           data-testid="world-author-desc-empty"
         >

@@ -4,11 +4,7 @@ import { S } from '@/generated/s';
 import { WordsLimitedTextArea } from '@/shared/widget/text_area/words_limited_text_area';
 import { WorldViewCardHead } from './world_view_card_head';
 import type { WorldViewPageState } from './world_view_page_state';
-import {
-  _clickAddForbiddenWord,
-  _clickBanWordsHelp,
-  _clickRemoveForbiddenWord,
-} from './world_view_page_state_actions';
+import { clickBanWordsHelp } from './world_view_page_state_actions';
 import styles from './world_view_sections.module.css';
 
 /** A ban word is at most this many words long. */
@@ -23,7 +19,7 @@ export function WorldViewBanWords({ s }: { s: WorldViewPageState }) {
       <WorldViewCardHead
         title={S.ban_words}
         helpLabel={S.ban_words_question}
-        onHelp={_clickBanWordsHelp}
+        onHelp={clickBanWordsHelp}
         helpTestId="world-ban-words-help"
       />
       <div className={styles.banBox}>
@@ -37,7 +33,7 @@ export function WorldViewBanWords({ s }: { s: WorldViewPageState }) {
                 <button
                   type="button"
                   className={styles.chipClose}
-                  onClick={() => void _clickRemoveForbiddenWord(s, word)}
+                  onClick={() => void s.actions.clickRemoveForbiddenWord(word)}
                   aria-label={S.delete}
                   data-testid="world-ban-word-remove"
                 >
@@ -53,7 +49,7 @@ export function WorldViewBanWords({ s }: { s: WorldViewPageState }) {
           maxWords={banWordMaxWords}
           singleLine
           enterKeyHint="send"
-          onSubmit={() => void _clickAddForbiddenWord(s, s.banWordTFController.text)}
+          onSubmit={() => void s.actions.clickAddForbiddenWord(s.banWordTFController.text)}
           placeholder={S.hint_ban_words}
           className={styles.banInput}
           testId="world-ban-word-input"

@@ -7,14 +7,7 @@ import { GetDataErrorWidget } from '@/shared/widget/load_error/get_data_error_wi
 import { LoadingView } from '@/shared/widget/overlay/loading_views';
 import styles from './world_view_entries_section.module.css';
 import type { WorldViewPageState } from './world_view_page_state';
-import {
-  _clickCreateEntry,
-  _clickEnterEntryList,
-  _clickEntryHelp,
-  _clickEntryRetry,
-  _tapEntryRow,
-} from './world_view_page_state_actions';
-import { _getMoreData } from './world_view_page_state_data';
+import { clickEntryHelp } from './world_view_page_state_actions';
 
 /** The header of the entries section: title, help, "View all" and the add-entry card. */
 function EntryListTitle({ s }: { s: WorldViewPageState }) {
@@ -28,7 +21,7 @@ function EntryListTitle({ s }: { s: WorldViewPageState }) {
         <button
           type="button"
           className={styles.help}
-          onClick={_clickEntryHelp}
+          onClick={clickEntryHelp}
           aria-label={S.entry_question}
           data-testid="world-entries-help"
         >
@@ -38,7 +31,7 @@ function EntryListTitle({ s }: { s: WorldViewPageState }) {
         <button
           type="button"
           className={styles.viewAll}
-          onClick={() => _clickEnterEntryList(s)}
+          onClick={() => s.actions.clickEnterEntryList()}
           data-testid="world-entries-view-all"
         >
           {S.look_at_all}
@@ -48,7 +41,7 @@ function EntryListTitle({ s }: { s: WorldViewPageState }) {
         <button
           type="button"
           className={styles.slimAdd}
-          onClick={() => void _clickCreateEntry(s)}
+          onClick={() => void s.actions.clickCreateEntry()}
           data-testid="world-entries-add"
           data-size="slim"
         >
@@ -58,7 +51,7 @@ function EntryListTitle({ s }: { s: WorldViewPageState }) {
         <button
           type="button"
           className={styles.largeAdd}
-          onClick={() => void _clickCreateEntry(s)}
+          onClick={() => void s.actions.clickCreateEntry()}
           data-testid="world-entries-add"
           data-size="large"
         >
@@ -75,7 +68,7 @@ function EntryRows({ s }: { s: WorldViewPageState }) {
   const model = s.entryListViewModel;
   const entries = model.worldViewDataList;
   if (entries.length === 0) {
-    if (model.isError) return <GetDataErrorWidget onRetry={() => _clickEntryRetry(s)} />;
+    if (model.isError) return <GetDataErrorWidget onRetry={() => s.actions.clickEntryRetry()} />;
     return model.isLoaded ? null : <LoadingView />;
   }
   return (
@@ -85,14 +78,14 @@ function EntryRows({ s }: { s: WorldViewPageState }) {
           // biome-ignore lint/suspicious/noArrayIndexKey: an entry not yet saved has no id
           key={`${entry.id ?? ''}-${i}`}
           entry={entry}
-          onTap={(e) => _tapEntryRow(s, e)}
+          onTap={(e) => s.actions.tapEntryRow(e)}
         />
       ))}
       {model.isNoMore ? null : (
         <button
           type="button"
           className={styles.loadMore}
-          onClick={() => void _getMoreData(s)}
+          onClick={() => void s.data.getMoreData()}
           data-testid="world-entries-load-more"
         >
           {S.load_more}

@@ -9,12 +9,7 @@ import '@/module/world_view/view/world_view_images';
 import { WorldViewInitDesc } from './world_view_init_desc';
 import styles from './world_view_page.module.css';
 import type { WorldViewPageState } from './world_view_page_state';
-import {
-  _clickBackgroundHelp,
-  _clickCover,
-  _clickEditBackground,
-  _clickRetry,
-} from './world_view_page_state_actions';
+import { clickBackgroundHelp } from './world_view_page_state_actions';
 import { WorldViewPublicStatus } from './world_view_public_status';
 
 /** The header: the public status, the title with the cover, the initial description and the background. */
@@ -27,7 +22,7 @@ export function WorldViewHeader({ s }: { s: WorldViewPageState }) {
       {chat ? null : <WorldViewPublicStatus s={s} />}
       <div
         className={styles.titleRow}
-        onClick={() => _clickEditBackground(s, { isClickTitle: true })}
+        onClick={() => s.actions.clickEditBackground({ isClickTitle: true })}
         role="presentation"
         data-testid="world-title-row"
       >
@@ -37,7 +32,7 @@ export function WorldViewHeader({ s }: { s: WorldViewPageState }) {
             className={styles.cover}
             onClick={(e) => {
               e.stopPropagation();
-              _clickCover(s);
+              s.actions.clickCover();
             }}
             aria-label={S.label_world_cover}
             data-testid="world-cover"
@@ -74,7 +69,7 @@ export function WorldViewHeader({ s }: { s: WorldViewPageState }) {
           <button
             type="button"
             className={styles.help}
-            onClick={_clickBackgroundHelp}
+            onClick={clickBackgroundHelp}
             aria-label={S.world_background_question}
             data-testid="world-background-help"
           >
@@ -87,7 +82,7 @@ export function WorldViewHeader({ s }: { s: WorldViewPageState }) {
               className={styles.edit}
               onClick={() => {
                 TrackManager.onEvent('edit_background');
-                _clickEditBackground(s);
+                s.actions.clickEditBackground();
               }}
             >
               <SquarePen size={14} aria-hidden="true" />
@@ -101,14 +96,14 @@ export function WorldViewHeader({ s }: { s: WorldViewPageState }) {
             text={world.background}
             onTap={() => {
               TrackManager.onEvent('click_world_background_card');
-              _clickEditBackground(s);
+              s.actions.clickEditBackground();
             }}
           />
         ) : c.isLoadFailed ? (
           <button
             type="button"
             className={styles.retry}
-            onClick={() => _clickRetry(s)}
+            onClick={() => s.actions.clickRetry()}
             data-testid="world-background-retry"
           >
             {S.get_data_err}
@@ -119,7 +114,7 @@ export function WorldViewHeader({ s }: { s: WorldViewPageState }) {
             className={styles.empty}
             onClick={() => {
               TrackManager.onEvent('empty_edit_background');
-              _clickEditBackground(s);
+              s.actions.clickEditBackground();
             }}
           >
             <SquarePen size={14} aria-hidden="true" />

@@ -5,12 +5,7 @@ import { SwitchButton } from '@/ui_lib/switch_set';
 import { WorldViewCardHead } from './world_view_card_head';
 import page from './world_view_page.module.css';
 import type { WorldViewPageState } from './world_view_page_state';
-import {
-  _changeInitDescVisible,
-  _clickInitDescHelp,
-  _quotePromote,
-  _showAllPromoteDialog,
-} from './world_view_page_state_actions';
+import { clickInitDescHelp, quotePromote } from './world_view_page_state_actions';
 import styles from './world_view_sections.module.css';
 
 const promptStyle = { fontSize: 14, lineHeight: 1.5, color: '#999' };
@@ -29,11 +24,11 @@ export function WorldViewInitDesc({ s }: { s: WorldViewPageState }) {
       <WorldViewCardHead
         title={S.one_line_explore_settings_promote}
         helpLabel={S.one_line_explore_promote_title}
-        onHelp={_clickInitDescHelp}
+        onHelp={clickInitDescHelp}
       >
         <SwitchButton
           value={world.initDescriptionVisible}
-          onChanged={(visible) => _changeInitDescVisible(s, visible)}
+          onChanged={(visible) => s.actions.changeInitDescVisible(visible)}
           trackColor="var(--ov-trackColor)"
           activeColor="var(--ov-mainColorStr)"
           label={S.one_line_explore_settings_promote}
@@ -49,7 +44,7 @@ export function WorldViewInitDesc({ s }: { s: WorldViewPageState }) {
           hideEndIconWhenWhole
           icon={<span className={styles.link}>{S.all}</span>}
           onTap={(folded) => {
-            if (folded) _showAllPromoteDialog(s, prompt);
+            if (folded) s.actions.showAllPromoteDialog(prompt);
           }}
         />
       </div>
@@ -57,7 +52,7 @@ export function WorldViewInitDesc({ s }: { s: WorldViewPageState }) {
         <button
           type="button"
           className={styles.pill}
-          onClick={() => _quotePromote(s, prompt)}
+          onClick={() => quotePromote(prompt)}
           data-testid="world-init-desc-reference"
         >
           {S.one_line_explore_recommend_create}

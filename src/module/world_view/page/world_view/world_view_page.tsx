@@ -4,10 +4,10 @@ import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
 import { WorldViewPageController } from '@/module/world_view/controller/world_view_page_controller';
 import { useOwned } from '@/shared/base/view/use_owned';
+import { browserScreenMetrics } from '@/shared/dialog/message_menu/screen_metrics';
 import { useBackGuard, useRouteArguments, useRouteController } from '@/shared/router/route_hooks';
 import { DefaultAppBar } from '@/shared/widget/app_bar/default_app_bar';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
-import { browserScreenMetrics } from '@/shared/widget/message_menu/screen_metrics';
 import { ovVar } from '@/theme/theme_css';
 import { UniverseActionsView } from '../../view/universe_actions_view';
 import { WorldViewAuthorDesc } from './world_view_author_desc';
@@ -17,13 +17,6 @@ import { WorldViewHeader } from './world_view_header';
 import styles from './world_view_page.module.css';
 import { WorldViewShareButtons, WorldViewShareSuccess } from './world_view_page_share';
 import { readWorldViewArgs, WorldViewPageState } from './world_view_page_state';
-import {
-  _appBarBack,
-  _clickExploreButton,
-  _clickQuoteWorldView,
-  _enterEntryPageOnStart,
-} from './world_view_page_state_actions';
-import { _requestWorldViewDetailData } from './world_view_page_state_data';
 import { WorldViewTags } from './world_view_tags';
 
 const fields = 'input, textarea, [contenteditable="true"]';
@@ -57,8 +50,8 @@ function WorldViewPage() {
     );
     s.scrollToTop = () => scrollRef.current?.scrollTo({ top: 0 });
     s.init();
-    void _requestWorldViewDetailData(s);
-    const frame = requestAnimationFrame(() => _enterEntryPageOnStart(s));
+    void s.data.requestWorldViewDetailData();
+    const frame = requestAnimationFrame(() => s.actions.enterEntryPageOnStart());
     return [
       s,
       () => {
@@ -83,7 +76,7 @@ function WorldViewPageBody({
   const toTop = useUpdate(s.toTopScrollBottomNotifier).value;
 
   useBackGuard(() => {
-    _appBarBack(s);
+    s.actions.appBarBack();
     return true;
   });
 
@@ -106,7 +99,7 @@ function WorldViewPageBody({
       <DefaultAppBar
         titleString={S.world_view}
         backgroundColor={ovVar('worldViewBgColor')}
-        backCallback={() => _appBarBack(s)}
+        backCallback={() => s.actions.appBarBack()}
         actions={<WorldViewShareButtons s={s} />}
       />
       <div className={styles.body}>
@@ -141,14 +134,14 @@ function WorldViewPageBody({
           <UniverseActionsView
             showWrite={isShowWrite}
             showExplore={false}
-            onWrite={() => _clickQuoteWorldView(s)}
+            onWrite={() => s.actions.clickQuoteWorldView()}
           />
         </div>
         {isShowExplore ? (
           <button
             type="button"
             className={styles.explore}
-            onClick={() => _clickExploreButton(s)}
+            onClick={() => s.actions.clickExploreButton()}
             data-testid="world-explore"
           >
             {S.start_chat}

@@ -27,7 +27,7 @@ function hideKeyboard(): void {
 function clickTopShare(s: WorldViewPageState): void {
   hideKeyboard();
   const c = s.controller;
-  c.topShareTipOpacity = 0;
+  c.setTopShareTipOpacity(0);
   const pub = c.worldViewPublicCtl;
   if (pub.publicModel?.statusType === PublicModelStatus.forbidden) {
     void ToastTool.show(CopyRecordManager.shared.getValue('apptoast018'));
@@ -77,7 +77,7 @@ function sharedCallback(
     !pub.checkAndSaveWorldViewAfterShareBroadcast(shareId)
   ) {
     s.scrollToTop();
-    c.showShareSuccess = true;
+    c.setShowShareSuccess(true);
   }
   if (!c.showShareSuccess && created) {
     PublicReminderDialog.showPublicSuccessReminder(() => openWorldPublicPage(shareId, { isReward: false }));
@@ -131,7 +131,7 @@ export function WorldViewShareSuccess({ s }: { s: WorldViewPageState }) {
     <div
       className={styles.veil}
       onClick={() => {
-        c.showShareSuccess = false;
+        c.setShowShareSuccess(false);
       }}
       role="presentation"
       data-testid="world-share-success"
@@ -151,7 +151,7 @@ export function WorldViewShareSuccess({ s }: { s: WorldViewPageState }) {
           type="button"
           className={styles.button}
           onClick={() => {
-            c.showShareSuccess = false;
+            c.setShowShareSuccess(false);
             publishWorldViewAndGoToView();
           }}
         >

@@ -5,7 +5,7 @@ import { readWorldViewArgs, WorldViewPageState } from './world_view_page_state';
 afterEach(() => vi.useRealTimers());
 
 describe('the world page state', () => {
-  it('reads its arguments with their defaults; wrong types count as absent', () => {
+  it('reads its arguments with their defaults; an empty id is none, and values of other types do not compile', () => {
     const none = readWorldViewArgs(undefined);
     expect(none).toMatchObject({
       universeId: null,
@@ -15,16 +15,28 @@ describe('the world page state', () => {
       entryForEnterEntryPage: null,
     });
     const entry = new WorldViewEntry();
+    const reset = () => {};
     const some = readWorldViewArgs({
       universeId: 'u1',
-      isShowWrite: 'yes',
+      chatId: '',
+      isShowWrite: true,
       isEntryBackToWorldView: false,
       entryForEnterEntryPage: entry,
-      resetWorldViewCallback: 'not a function',
+      resetWorldViewCallback: reset,
     });
-    expect(some).toMatchObject({ universeId: 'u1', isShowWrite: false, isEntryBackToWorldView: false });
+    expect(some).toMatchObject({
+      universeId: 'u1',
+      chatId: null,
+      isShowWrite: true,
+      isEntryBackToWorldView: false,
+      createWorldViewCallback: null,
+    });
     expect(some.entryForEnterEntryPage).toBe(entry);
-    expect(some.resetWorldViewCallback).toBeNull();
+    expect(some.resetWorldViewCallback).toBe(reset);
+    // @ts-expect-error a flag is a boolean
+    readWorldViewArgs({ isShowWrite: 'yes' });
+    // @ts-expect-error a callback is a function
+    readWorldViewArgs({ resetWorldViewCallback: 'not a function' });
   });
 
   it('fades the share tip in after a second and out five seconds later, rebuilding only the tip', () => {

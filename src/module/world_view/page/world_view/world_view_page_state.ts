@@ -1,37 +1,36 @@
 import { ValueNotifier } from '@/base/value_notifier';
 import { MyStoriesViewModel } from '@/module/my_stories/controller/my_stories_view_model';
-import { WorldViewEntry } from '@/module/works/model/world_view_entry';
 import { WorldViewRepo } from '@/module/works/repository/world_view_repo';
 import { EntryListViewModel } from '@/module/world_view/controller/entry_list_view_model';
 import { WorldViewPageController } from '@/module/world_view/controller/world_view_page_controller';
 import { EditorFocusNode, EditorTextController } from '@/shared/widget/text_area/editor_text_controller';
-import type { WorldViewPageArgs } from './world_view_page_state_parts';
+import { WorldViewPageStateActions } from './world_view_page_state_actions';
+import { WorldViewPageStateData } from './world_view_page_state_data';
+import type { WorldViewPageArgs, WorldViewPageDeps } from './world_view_page_state_parts';
+import { WorldViewPageStatePublicActions } from './world_view_page_state_public_actions';
 
 /** What "/worldview" is opened with; every key may be missing. */
 export type WorldViewRouteArguments = Partial<WorldViewPageArgs>;
 
-const text = (v: unknown): string | null => (typeof v === 'string' && v !== '' ? v : null);
-const fn = <F>(v: unknown): F | null => (typeof v === 'function' ? (v as F) : null);
+const text = (v: string | null | undefined): string | null => (typeof v === 'string' && v !== '' ? v : null);
 
-/** The arguments with their defaults; a value of the wrong type counts as absent. */
-export function readWorldViewArgs(map: unknown): WorldViewPageArgs {
-  const m = (map !== null && typeof map === 'object' ? map : {}) as Record<string, unknown>;
+/** The arguments with their defaults; an empty id counts as none. */
+export function readWorldViewArgs(m: WorldViewRouteArguments | undefined): WorldViewPageArgs {
   return {
-    universeId: text(m.universeId),
-    chatId: text(m.chatId),
-    storyId: text(m.storyId),
-    chapterId: text(m.chapterId),
-    isShowWrite: m.isShowWrite === true,
-    isShowExplore: m.isShowExplore === true,
-    isEnterEntryPage: m.isEnterEntryPage === true,
-    entryForEnterEntryPage:
-      m.entryForEnterEntryPage instanceof WorldViewEntry ? m.entryForEnterEntryPage : null,
-    isEntryBackToWorldView: m.isEntryBackToWorldView !== false,
-    isFromCreatePage: m.isFromCreatePage === true,
-    enterWayForTrack: text(m.enterWayForTrack),
-    resetWorldViewCallback: fn(m.resetWorldViewCallback),
-    createWorldViewCallback: fn(m.createWorldViewCallback),
-    updatedWorldViewCallback: fn(m.updatedWorldViewCallback),
+    universeId: text(m?.universeId),
+    chatId: text(m?.chatId),
+    storyId: text(m?.storyId),
+    chapterId: text(m?.chapterId),
+    isShowWrite: m?.isShowWrite === true,
+    isShowExplore: m?.isShowExplore === true,
+    isEnterEntryPage: m?.isEnterEntryPage === true,
+    entryForEnterEntryPage: m?.entryForEnterEntryPage ?? null,
+    isEntryBackToWorldView: m?.isEntryBackToWorldView !== false,
+    isFromCreatePage: m?.isFromCreatePage === true,
+    enterWayForTrack: text(m?.enterWayForTrack),
+    resetWorldViewCallback: m?.resetWorldViewCallback ?? null,
+    createWorldViewCallback: m?.createWorldViewCallback ?? null,
+    updatedWorldViewCallback: m?.updatedWorldViewCallback ?? null,
   };
 }
 
@@ -53,13 +52,32 @@ export class WorldViewPageState {
   private _inputBanWordNode: EditorFocusNode | undefined;
   isShowToTopButton = false;
   mounted = false;
+  /** The loads: the world, its entries, its background. */
+  readonly data: WorldViewPageStateData;
+  /** The public status, the sync, the offer to publish on leaving. */
+  readonly publishing: WorldViewPageStatePublicActions;
+  /** What the buttons, rows and sheets do. */
+  readonly actions: WorldViewPageStateActions;
 
   constructor(
     readonly args: WorldViewPageArgs,
     /** Makes the controller; the page gives one that lives with its route. */
     private readonly makeController: () => WorldViewPageController = () => new WorldViewPageController(),
     private readonly screenHeight: () => number = () => 0,
-  ) {}
+  ) {
+    const deps: WorldViewPageDeps = {
+      args,
+      banWordTFController: () => this.banWordTFController,
+      controller: () => this.controller,
+      entryListViewModel: () => this.entryListViewModel,
+      isChatMode: () => this.isChatMode,
+      mounted: () => this.mounted,
+      myStoriesViewModel: () => this.myStoriesViewModel,
+    };
+    this.data = new WorldViewPageStateData(deps);
+    this.publishing = new WorldViewPageStatePublicActions(deps);
+    this.actions = new WorldViewPageStateActions({ ...deps, data: this.data, publishing: this.publishing });
+  }
 
   get controller(): WorldViewPageController {
     if (!this._controller) {
@@ -123,9 +141,9 @@ export class WorldViewPageState {
   init(): void {
     this.mounted = true;
     setTimeout(() => {
-      this.controller.topShareTipOpacity = 1;
+      this.controller.setTopShareTipOpacity(1);
       setTimeout(() => {
-        this.controller.topShareTipOpacity = 0;
+        this.controller.setTopShareTipOpacity(0);
       }, tipShownMs);
     }, tipShowDelayMs);
     this.controller.takeOpeningIds(this.args.universeId, this.args.chatId);

@@ -24,16 +24,16 @@ export interface WorldViewPageArgs {
 }
 
 /**
- * What the world page's actions, its public actions and its data (`_WorldViewPageStateData`) use of the page
- * state: the route's arguments, the page controller, the chat mode, whether the page is still mounted, the
- * entry list's and the stories' view models, and the banned-words field.
+ * What the world page's actions, its public actions and its data use of the page state: the route's
+ * arguments, the page controller, the chat mode, whether the page is still mounted, the entry list's and
+ * the stories' view models, and the banned-words field.
  */
-export interface WorldViewPageStateHost {
+export interface WorldViewPageDeps {
   readonly args: WorldViewPageArgs;
-  readonly banWordTFController: EditorTextController;
-  readonly controller: WorldViewPageController;
-  readonly entryListViewModel: EntryListViewModel;
-  readonly isChatMode: boolean;
-  readonly mounted: boolean;
-  readonly myStoriesViewModel: MyStoriesViewModel;
+  banWordTFController(): EditorTextController;
+  controller(): WorldViewPageController;
+  entryListViewModel(): EntryListViewModel;
+  isChatMode(): boolean;
+  mounted(): boolean;
+  myStoriesViewModel(): MyStoriesViewModel;
 }

@@ -8,12 +8,6 @@ import { type Feedback, recordFeedback } from '@/testing/feedback_spies';
 import { standInPerFile } from '@/testing/stand_in';
 import type { WorldViewModel } from '../../../works/model/world_view_model';
 import { readWorldViewArgs, WorldViewPageState } from './world_view_page_state';
-import {
-  _askToPublishOnLeave,
-  _clickChangePublicStatus,
-  _clickSyncButton,
-  currentPublicStatus,
-} from './world_view_page_state_public_actions';
 
 const standIn = standInPerFile();
 const requests = (method: string, path: RegExp) =>
@@ -37,8 +31,8 @@ const events = (name: string) => feedback.events.filter(([n]) => n === name).map
 const change = (
   after: PublicModelStatus,
   nsfw = PublicNsfwTagStatus.close,
-  before = currentPublicStatus(s),
-) => _clickChangePublicStatus(s, before, after, nsfw);
+  before = s.publishing.currentPublicStatus(),
+) => s.publishing.clickChangePublicStatus(before, after, nsfw);
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout'], shouldAdvanceTime: true });
@@ -99,7 +93,7 @@ describe('changing who can see the world', () => {
     const world = s.controller.worldViewModel;
     expect(world.shareId).toMatch(/^w\d{6}$/);
     expect(updated).toEqual([world]);
-    expect(currentPublicStatus(s)).toBe(PublicModelStatus.public);
+    expect(s.publishing.currentPublicStatus()).toBe(PublicModelStatus.public);
     expect(reminders).toEqual([`${S.public_has_created} / ${S.go_check}`]);
     expect(events('edit_world_sharing_status')).toEqual([
       {
@@ -144,7 +138,7 @@ describe('changing who can see the world', () => {
     feedback.toasts.length = 0;
     await change(PublicModelStatus.broadcast);
     expect(feedback.toasts).toEqual([toast]);
-    expect(currentPublicStatus(s)).toBe(PublicModelStatus.public);
+    expect(s.publishing.currentPublicStatus()).toBe(PublicModelStatus.public);
     expect(events('edit_world_sharing_status')).toHaveLength(1);
   });
 
@@ -167,13 +161,13 @@ describe('changing who can see the world', () => {
 describe('syncing the public version after an edit', () => {
   it('does nothing for an unpublished world, and refuses a banned or untitled one', async () => {
     await openWorld('u1');
-    expect(await _clickSyncButton(s)).toBe(false);
+    expect(await s.publishing.clickSyncButton()).toBe(false);
     await change(PublicModelStatus.public);
     s.controller.worldViewPublicCtl.publicModel!.status = 'forbidden';
-    expect(await _clickSyncButton(s)).toBe(false);
+    expect(await s.publishing.clickSyncButton()).toBe(false);
     s.controller.worldViewPublicCtl.publicModel!.status = 'public';
     s.controller.worldViewModel.title = '';
-    expect(await _clickSyncButton(s)).toBe(false);
+    expect(await s.publishing.clickSyncButton()).toBe(false);
     expect(requests('PATCH', /sync$/)).toEqual([]);
     expect(feedback.toasts.slice(-2)).toEqual(['copy apptoast018', S.full_title_content_to_sync]);
     expect(events('sync_content_public_failed')).toEqual([{ sync_failure_reason: 'empty' }]);
@@ -189,7 +183,7 @@ describe('syncing the public version after an edit', () => {
     await change(PublicModelStatus.public);
     await standIn.control('worlds/refuse', { op: 'share_sync', code, times: 1 });
     feedback.toasts.length = 0;
-    expect(await _clickSyncButton(s)).toBe(false);
+    expect(await s.publishing.clickSyncButton()).toBe(false);
     expect(feedback.toasts).toEqual([toast]);
     expect(events('sync_content_public_failed')).toEqual([{ sync_failure_reason: reason }]);
   });
@@ -199,7 +193,7 @@ describe('syncing the public version after an edit', () => {
     await change(PublicModelStatus.public);
     await standIn.control('worlds/nsfw_verdict', { nsfw: 2 });
     const shareId = s.controller.worldViewModel.shareId;
-    expect(await _clickSyncButton(s)).toBe(true);
+    expect(await s.publishing.clickSyncButton()).toBe(true);
     expect(requests('PATCH', /sync$/).map((r) => r.path)).toEqual([`/api/v2/sharing/${shareId}/sync`]);
     expect(banners).toEqual([S.sensitive_content_detected]);
     await standIn.control('worlds/nsfw_verdict', { nsfw: null });
@@ -209,18 +203,18 @@ describe('syncing the public version after an edit', () => {
 describe('the leave reminder', () => {
   it('asks once per titled world; never for an untitled, new or published one', async () => {
     await openWorld('u1');
-    expect(_askToPublishOnLeave(s)).toBe(true);
+    expect(s.publishing.askToPublishOnLeave()).toBe(true);
     expect(events('world_edit_back_ask_publish')).toHaveLength(1);
-    expect(_askToPublishOnLeave(s)).toBe(false);
+    expect(s.publishing.askToPublishOnLeave()).toBe(false);
     s.dispose();
 
     await openWorld('u2');
     await change(PublicModelStatus.broadcast);
-    expect(_askToPublishOnLeave(s)).toBe(false);
+    expect(s.publishing.askToPublishOnLeave()).toBe(false);
     s.dispose();
 
     await openWorld(null);
-    expect(_askToPublishOnLeave(s)).toBe(false);
+    expect(s.publishing.askToPublishOnLeave()).toBe(false);
     expect(events('world_edit_back_ask_publish')).toHaveLength(1);
   });
 });

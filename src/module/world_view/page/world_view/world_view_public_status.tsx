@@ -3,11 +3,6 @@ import { GetPublicErrorType } from '../../../works/model/get_public_error_type';
 import { PublicErrorView } from '../../view/share_public/public_error_view';
 import { PublicStatusView } from '../../view/share_public/public_status_view';
 import type { WorldViewPageState } from './world_view_page_state';
-import {
-  _clickChangePublicStatus,
-  currentNsfwStatus,
-  currentPublicStatus,
-} from './world_view_page_state_public_actions';
 
 /** The header's row of who can see the world; the retry row while its public version failed to load. */
 export function WorldViewPublicStatus({ s }: { s: WorldViewPageState }) {
@@ -17,12 +12,12 @@ export function WorldViewPublicStatus({ s }: { s: WorldViewPageState }) {
   if (pub.errorType === GetPublicErrorType.netWorkError && shareId) {
     return <PublicErrorView onRetry={() => void pub.requestPublicDetail(shareId)} />;
   }
-  const status = currentPublicStatus(s);
+  const status = s.publishing.currentPublicStatus();
   return (
     <PublicStatusView
       status={status}
-      nsfwStatus={currentNsfwStatus(s)}
-      onChanged={(after, nsfw) => void _clickChangePublicStatus(s, status, after, nsfw)}
+      nsfwStatus={s.publishing.currentNsfwStatus()}
+      onChanged={(after, nsfw) => void s.publishing.clickChangePublicStatus(status, after, nsfw)}
       pages="world_edit_local"
     />
   );

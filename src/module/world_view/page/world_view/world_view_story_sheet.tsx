@@ -12,7 +12,7 @@ import { ListFooter } from '@/shared/widget/list/list_footer';
 import { ListHeader } from '@/shared/widget/list/list_header';
 import { RefreshList } from '@/shared/widget/list/refresh_list';
 import { GetDataErrorWidget } from '@/shared/widget/load_error/get_data_error_widget';
-import type { WorldViewPageStateHost } from './world_view_page_state_parts';
+import type { WorldViewPageDeps } from './world_view_page_state_parts';
 import styles from './world_view_story_sheet.module.css';
 
 const header = ListHeader.animationHeader();
@@ -31,13 +31,13 @@ export interface StorySheetActions {
 }
 
 interface PartProps {
-  s: WorldViewPageStateHost;
+  s: WorldViewPageDeps;
   actions: StorySheetActions;
   controller: DragContainerController;
 }
 
 function StoryListPart({ s, actions, controller }: PartProps) {
-  const model = useUpdate(s.myStoriesViewModel);
+  const model = useUpdate(s.myStoriesViewModel());
   const top = useUpdate(controller.topDragController).value;
   const fullyOpen = top === 0;
   const stories = model.storyList;
@@ -125,7 +125,7 @@ export function WorldViewStorySheet({
   defaultHeight,
   maxHeight,
 }: {
-  s: WorldViewPageStateHost;
+  s: WorldViewPageDeps;
   actions: StorySheetActions;
   defaultHeight: number;
   maxHeight: number;

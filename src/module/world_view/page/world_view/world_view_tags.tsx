@@ -5,7 +5,7 @@ import { AddTagButton } from '@/module/world_view/view/add_tag_dialog';
 import { WorldViewCardHead } from './world_view_card_head';
 import page from './world_view_page.module.css';
 import type { WorldViewPageState } from './world_view_page_state';
-import { _clickAddTagButton, _clickTagHelp } from './world_view_page_state_actions';
+import { clickTagHelp } from './world_view_page_state_actions';
 import styles from './world_view_sections.module.css';
 
 /** The card of the world's sharing tags; a chat's copy of a world has none. */
@@ -15,12 +15,12 @@ export function WorldViewTags({ s }: { s: WorldViewPageState }) {
   const tags = c.tags;
   return (
     <div className={styles.card} data-testid="world-tags">
-      <WorldViewCardHead title={S.world_view_tag} helpLabel={S.world_view_tag_q_title} onHelp={_clickTagHelp}>
+      <WorldViewCardHead title={S.world_view_tag} helpLabel={S.world_view_tag_q_title} onHelp={clickTagHelp}>
         {tags.length > 0 ? (
           <button
             type="button"
             className={page.edit}
-            onClick={() => _clickAddTagButton(s)}
+            onClick={() => s.actions.clickAddTagButton()}
             data-testid="world-tag-change"
           >
             {S.tag_change}
@@ -37,7 +37,7 @@ export function WorldViewTags({ s }: { s: WorldViewPageState }) {
           ))}
         </div>
       ) : (
-        <AddTagButton onTap={() => _clickAddTagButton(s)} />
+        <AddTagButton onTap={() => s.actions.clickAddTagButton()} />
       )}
     </div>
   );

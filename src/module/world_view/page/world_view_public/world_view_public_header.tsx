@@ -5,14 +5,15 @@ import { ActivityTagIcon } from '@/module/activity/view/activity_tag_icon';
 import { FollowStatus } from '@/module/user/model/follow_status';
 import { UserManager } from '@/module/user/repository/user_manager';
 import { FollowStatusButton } from '@/module/user/view/follow_status_button';
+import { useUserFace } from '@/module/user/view/user_face';
 import type { WorldViewTagModel } from '@/module/works/model/world_view_model';
 import type { WorldViewPublicController } from '@/module/world_view/controller/world_view_public_controller';
 import { PublicQuoteInfo } from '@/module/world_view/view/public/public_quote_info';
 import { AppClipboard } from '@/platform/clipboard/clipboard';
 import { PublicShareType } from '@/shared/const/public_share_type';
+import { StringUtils } from '@/shared/format/string_utils';
 import { OvBindPhoneRouter } from '@/shared/router/ov_bind_phone_router';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
-import { StringUtils } from '@/shared/tool/format/string_utils';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { DefaultAvatarView } from '@/shared/widget/avatar/default_avatar_view';
@@ -51,19 +52,20 @@ function openOwner(userId: string | null | undefined): void {
 /** The app bar's title: the owner with the follow button (not on the viewer's own share). */
 export function OwnerTitleRow({ c }: { c: WorldViewPublicController }) {
   const share = c.publicModel;
+  const face = useUserFace(share?.ownerId, share?.ownerName, share?.ownerAvatar);
   const info = c.publicUserInfo;
   const showFollow = info !== undefined && share !== undefined && !share.isOwner;
   const tapFollow = () =>
     UserManager.shared.checkLoginTask(() => {
       if (OvBindPhoneRouter.checkBindPhoneRoute()) return;
-      void c.followPublicUser();
+      void c.actions.followPublicUser();
     });
   return (
     <div className={styles.ownerRow} data-testid="public-world-owner">
       <button type="button" className={styles.owner} onClick={() => openOwner(share?.ownerId)}>
-        <DefaultAvatarView size={24} avatarUrl={share?.ownerAvatar} name={share?.ownerName} fontSize={12} />
+        <DefaultAvatarView size={24} avatarUrl={face.avatar} name={face.name} fontSize={12} />
         <span className={styles.ownerName}>
-          <OfficialIconView text={share?.ownerName ?? ''} isOfficial={share?.isOfficial} />
+          <OfficialIconView text={face.name} isOfficial={share?.isOfficial} />
         </span>
       </button>
       {showFollow ? (

@@ -4,8 +4,8 @@ import { CacheManager } from '@/base/cache_manager';
 import { EditLinks } from '@/module/works/model/edit_links';
 import { AppAnalytics } from '@/platform/analytics/analytics';
 import { FakeAnalytics } from '@/platform/analytics/fake_analytics';
+import { OverlayStore } from '@/shared/overlay/overlay_store';
 import { AppNavigator, setRootNavigator } from '@/shared/router/navigator';
-import { OverlayStore } from '@/shared/widget/overlay/overlay_store';
 import { standInPerFile } from '@/testing/stand_in';
 import { clickPublicPageButton } from '../world_view/world_view_page_share';
 import {

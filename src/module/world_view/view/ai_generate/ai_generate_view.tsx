@@ -15,8 +15,8 @@ import { StoryListView } from '@/module/world_view/view/story_list/story_list_vi
 import { AIDialog } from '@/shared/dialog/ai_dialog';
 import { CommonBottomDialog } from '@/shared/dialog/common_bottom_dialog';
 import { openSheet, popTop } from '@/shared/dialog/dialog_route';
+import { browserScreenMetrics } from '@/shared/dialog/message_menu/screen_metrics';
 import { SheetFrame } from '@/shared/dialog/sheet_frame';
-import { browserScreenMetrics } from '@/shared/widget/message_menu/screen_metrics';
 import styles from './ai_generate_view.module.css';
 
 export interface AiGenerateViewOptions extends AiGenerateArgs {

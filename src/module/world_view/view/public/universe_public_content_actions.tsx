@@ -177,7 +177,7 @@ async function chooseAndCreate(
   if (!choice) return undefined;
   const noted = entry.id ?? entry.name;
   await ToastTool.showLoading();
-  const created = await v.worldViewPublicCtl.createConversation(
+  const created = await v.worldViewPublicCtl.actions.createConversation(
     choice.isDefaultPersona,
     choice.entry,
     entry,

@@ -6,7 +6,7 @@ import { AddRelationEntryViewModel } from '@/module/world_view/controller/add_re
 import type { WorldViewEntryViewModel } from '@/module/world_view/controller/world_view_entry_view_model';
 import { openDisposable, useOwned } from '@/shared/base/view/use_owned';
 import { popTop } from '@/shared/dialog/dialog_route';
-import { StringUtil } from '@/shared/tool/format/string_util';
+import { StringUtil } from '@/shared/format/string_util';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
@@ -165,10 +165,7 @@ function AddRelation({
           <RefreshList
             controller={vm.refreshController}
             footer={footer}
-            onLoad={() => {
-              vm.page += 1;
-              return vm.requestEntry(state.sources, false);
-            }}
+            onLoad={() => vm.requestNextEntries(state.sources)}
             className={styles.list}
           >
             {list.map((entry, i) => (

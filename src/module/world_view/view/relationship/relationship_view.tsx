@@ -8,7 +8,7 @@ import { useElementWidth } from '@/shared/base/view/use_element_width';
 import { BaseCommonViewModel } from '@/shared/base/view_model/base_common_view_model';
 import { CommonBottomDialog } from '@/shared/dialog/common_bottom_dialog';
 import { popTop } from '@/shared/dialog/dialog_route';
-import { StringUtil } from '@/shared/tool/format/string_util';
+import { StringUtil } from '@/shared/format/string_util';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';

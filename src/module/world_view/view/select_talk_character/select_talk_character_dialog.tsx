@@ -4,6 +4,7 @@ import { S } from '@/generated/s';
 import type { WorldViewEntry } from '@/module/works/model/world_view_entry';
 import { SelectTalkCharacterController } from '@/module/world_view/controller/select_talk_character_controller';
 import { openSheet } from '@/shared/dialog/dialog_route';
+import { browserScreenMetrics } from '@/shared/dialog/message_menu/screen_metrics';
 import { SheetFrame } from '@/shared/dialog/sheet_frame';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { DefaultAvatarView } from '@/shared/widget/avatar/default_avatar_view';
@@ -11,7 +12,6 @@ import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { ListFooter } from '@/shared/widget/list/list_footer';
 import { RefreshList } from '@/shared/widget/list/refresh_list';
 import { GetDataErrorWidget } from '@/shared/widget/load_error/get_data_error_widget';
-import { browserScreenMetrics } from '@/shared/widget/message_menu/screen_metrics';
 import styles from './select_talk_character_dialog.module.css';
 
 export interface SelectTalkCharacterOptions {

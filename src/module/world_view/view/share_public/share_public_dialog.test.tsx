@@ -4,9 +4,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { S } from '@/generated/s';
 import { PublicShareType } from '@/shared/const/public_share_type';
 import { PublicModelStatus, PublicNsfwTagStatus } from '@/shared/dialog/public_model_status';
+import { showSharePublicDialog } from '@/shared/share/share_public_dialog';
 import { mountDialogs } from '@/testing/dialog_test_kit';
 import { recordFeedback } from '@/testing/feedback_spies';
-import { showSharePublicDialog } from '../../../../shared/dialog/share_public_dialog';
 import { PublicErrorView } from './public_error_view';
 import { PublicStatusView } from './public_status_view';
 

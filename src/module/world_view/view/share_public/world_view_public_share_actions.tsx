@@ -14,12 +14,12 @@ import {
 import { OvBindPhoneRouter } from '@/shared/router/ov_bind_phone_router';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { ShareItemView } from '@/shared/share/share_item_view';
+import { showSharePublicDialog } from '@/shared/share/share_public_dialog';
 import { ShareSDKPlatformEx, ShareSDKPlatformsEx } from '@/shared/share/share_sdk_platforms_ex';
 import { ShareSDKTool } from '@/shared/share/share_sdk_tool';
 import { showFailure } from '@/shared/tool/failure/failure_view';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
-import { showSharePublicDialog } from '../../../../shared/dialog/share_public_dialog';
 import type { SharePublicModel } from '../../../works/model/share_public_model';
 import type { WorldViewPublicController } from '../../controller/world_view_public_controller';
 import { PublicStatusView } from './public_status_view';

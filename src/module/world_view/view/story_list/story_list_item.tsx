@@ -1,7 +1,7 @@
 import { currentLocale } from '@/base/intl/message_lookup';
 import { S } from '@/generated/s';
 import type { StoryModel } from '@/module/works/model/story_model';
-import { StringUtils } from '@/shared/tool/format/string_utils';
+import { StringUtils } from '@/shared/format/string_utils';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { SkeletonView } from '@/shared/widget/skeleton/skeleton_view';
 import '../world_view_images';

@@ -6,8 +6,8 @@ import { MemoryPreferenceBackend } from '@/base/preference_store';
 import { S } from '@/generated/s';
 import { AppClipboard, FakeClipboard } from '@/platform/clipboard/clipboard';
 import { PublicShareType } from '@/shared/const/public_share_type';
+import { OverlayStore } from '@/shared/overlay/overlay_store';
 import { OverlayHost } from '@/shared/widget/overlay/overlay_host';
-import { OverlayStore } from '@/shared/widget/overlay/overlay_store';
 import { WorldSetLinkCopyDialog } from './world_set_link_copy_dialog';
 
 let clipboard: FakeClipboard;

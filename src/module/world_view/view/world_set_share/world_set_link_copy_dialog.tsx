@@ -3,8 +3,8 @@ import { logAndContinue } from '@/base/log_utils';
 import { S } from '@/generated/s';
 import { AppClipboard } from '@/platform/clipboard/clipboard';
 import { PublicShareType } from '@/shared/const/public_share_type';
+import { type OverlayId, OverlayStore } from '@/shared/overlay/overlay_store';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
-import { type OverlayId, OverlayStore } from '@/shared/widget/overlay/overlay_store';
 import '../world_view_images';
 import styles from './world_set_link_copy_dialog.module.css';
 

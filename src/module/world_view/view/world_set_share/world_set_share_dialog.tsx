@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { PublicShareType } from '@/shared/const/public_share_type';
 import { CommonBottomDialog } from '@/shared/dialog/common_bottom_dialog';
 import { popTop } from '@/shared/dialog/dialog_route';
-import { SharePublicDialog } from '../../../../shared/dialog/share_public_dialog';
+import { SharePublicDialog } from '@/shared/share/share_public_dialog';
 import type { SharePublicModel } from '../../../works/model/share_public_model';
 import type { WorldViewModel } from '../../../works/model/world_view_model';
 import {

@@ -1,8 +1,8 @@
 import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { S } from '@/generated/s';
+import { safeAreaBottom } from '@/shared/dialog/message_menu/screen_metrics';
 import { useLocaleName } from '@/shared/tool/intl/use_locale';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
-import { safeAreaBottom } from '@/shared/widget/message_menu/screen_metrics';
 import { type GuideRect, guideLayout, guideMaskPath } from './o_mode_guide_layout';
 import styles from './o_mode_guide_view.module.css';
 

@@ -1,9 +1,9 @@
 import { createElement, memo, type ReactNode, useEffect, useState } from 'react';
 import { useUpdate } from '@/base/use_update';
+import type { AppNavigator, PageStatus, RouteEntry } from '@/shared/router/navigator';
+import styles from '@/shared/router/navigator.module.css';
+import { NavigatorContext, RouteContext } from '@/shared/router/route_hooks';
 import { GetDataErrorWidget } from '@/shared/widget/load_error/get_data_error_widget';
-import type { AppNavigator, PageStatus, RouteEntry } from './navigator';
-import styles from './navigator.module.css';
-import { NavigatorContext, RouteContext } from './route_hooks';
 
 type Phase = 'idle' | 'enter' | 'exit';
 

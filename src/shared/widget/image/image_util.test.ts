@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CacheManager } from '@/base/cache_manager';
 import { MemoryPreferenceBackend } from '@/base/preference_store';
 import { S } from '@/generated/s';
+import { FakeUtilPlatform } from '@/shared/tool/util/fake_util_platform';
+import { AppUtilPlatform } from '@/shared/tool/util/util_platform';
 import { TopToast } from '@/shared/widget/top_toast/top_toast';
 import { hooks } from '@/testing/hooks';
-import { FakeUtilPlatform } from './fake_util_platform';
 import { ImageUtil, imageEditSizeLimit } from './image_util';
-import { AppUtilPlatform } from './util_platform';
 
 let platform: FakeUtilPlatform;
 

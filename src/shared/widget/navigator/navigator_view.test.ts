@@ -1,7 +1,7 @@
 import { expect, it } from 'vitest';
-import { AppNavigator, type RouteEntry } from './navigator';
+import { AppNavigator, type RouteEntry } from '@/shared/router/navigator';
+import type { PageTransition } from '@/shared/router/route_definition';
 import { nextLayers, visibleLayers } from './navigator_view';
-import type { PageTransition } from './route_definition';
 
 const Page = () => null;
 const nav = new AppNavigator(

@@ -8,8 +8,8 @@ import { isJsonMap } from '@/network/util/json_reader';
 import { failureView } from '@/shared/tool/failure/failure_view';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
-import { ImageNetworkUtil, type UploadCredential } from './image_network_util';
-import { ImageUtil } from './image_util';
+import { ImageNetworkUtil, type UploadCredential } from '@/shared/tool/util/image_network_util';
+import { ImageUtil } from '@/shared/widget/image/image_util';
 
 /** Why no credential came: the message to show and the analytics "failure_reason" (none: not sent). */
 export interface UploadRefusal {

@@ -1,6 +1,6 @@
 import { S } from '@/generated/s';
 import { Haptics } from '@/platform/haptics/haptics';
-import { ListMenu, ListMenuAction } from '@/shared/widget/message_menu/list_menu';
+import { ListMenu, ListMenuAction } from '@/shared/dialog/message_menu/list_menu';
 
 /** A long press on a deletable row: a medium impulse and a one-entry menu at the finger; true for "Delete". */
 export async function chooseDeleteFromMenu(

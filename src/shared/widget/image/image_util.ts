@@ -1,9 +1,9 @@
 import { CacheManager } from '@/base/cache_manager';
 import { S } from '@/generated/s';
+import { FileUtils } from '@/shared/tool/util/file_utils';
+import { AppUtilPlatform, type CompressOptions, type ImageEditStep } from '@/shared/tool/util/util_platform';
 import { TopToast } from '@/shared/widget/top_toast/top_toast';
 import { ThemeViewModel } from '@/theme/theme_view_model';
-import { FileUtils } from './file_utils';
-import { AppUtilPlatform, type CompressOptions, type ImageEditStep } from './util_platform';
 
 export type ImageFormatName = 'PNG' | 'JPG' | 'GIF' | 'BMP' | 'Unknown format';
 
