@@ -59,7 +59,7 @@ test('a refused report keeps the reason and the text; each refusal has its own m
     [84490, 'You have already reported this content'],
     [80648, 'Daily report limit reached'],
   ] as const) {
-    await serviceControl('public_work/refusal', { op: 'report', code, times: 1 });
+    await serviceControl('public_work/refuse', { op: 'report', code, times: 1 });
     await page.getByTestId('report-submit').click();
     await toast(page, text);
   }

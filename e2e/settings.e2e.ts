@@ -179,6 +179,14 @@ test.describe('the feedback forms', () => {
 
   test('the page sends the chosen tags of a poor rating in the order chosen', async ({ page }) => {
     await open(page, 'uid=s1&route=/feedback', 'FeedbackPage');
+    await expect(page.locator('[data-tag]')).toHaveText([
+      'Writing',
+      'Misjudged as sensitive',
+      'Chat',
+      'Sensitive words',
+      'Account',
+      'Other',
+    ]);
     await page.locator('[data-tag="Chat"]').click();
     await page.locator('[data-tag="Writing"]').click();
     await page.getByTestId('feedback-text').fill('Too slow');
@@ -188,17 +196,22 @@ test.describe('the feedback forms', () => {
     expect(sent!.body).toMatchObject({ content: 'Too slow', score: false, tagid: 'tag-chat,tag-writing' });
   });
 
-  test('the card of a sensitive-content notice opens with its sensitive tags chosen', async ({ page }) => {
-    await open(page, 'uid=s1&tags=1');
-    await page.evaluate(() => window.lumoraAccount!.openFeedbackDialog(true));
-    const card = page.locator('[data-feedback-card]');
-    await expect(card).toBeVisible();
-    await expect(card.locator('[data-selected="true"]')).toHaveText(['误判敏感内容', '敏感词']);
-    await card.getByTestId('feedback-text').fill('Not sensitive at all');
-    await card.getByTestId('feedback-submit').click();
-    await expect(card).toHaveCount(0);
-    const [sent] = await requests(sendPath, 'POST');
-    expect(sent!.body.tagid).toBe('tag-sensitive,tag-sensitive-word');
+  // The service names its categories in the app's language; the card marks those that name "敏感".
+  test.describe('in Chinese', () => {
+    test.use({ locale: 'zh-CN' });
+
+    test('the card of a sensitive-content notice opens with its sensitive tags chosen', async ({ page }) => {
+      await open(page, 'uid=s1&tags=1');
+      await page.evaluate(() => window.lumoraAccount!.openFeedbackDialog(true));
+      const card = page.locator('[data-feedback-card]');
+      await expect(card).toBeVisible();
+      await expect(card.locator('[data-selected="true"]')).toHaveText(['误判敏感内容', '敏感词']);
+      await card.getByTestId('feedback-text').fill('Not sensitive at all');
+      await card.getByTestId('feedback-submit').click();
+      await expect(card).toHaveCount(0);
+      const [sent] = await requests(sendPath, 'POST');
+      expect(sent!.body.tagid).toBe('tag-sensitive,tag-sensitive-word');
+    });
   });
 });
 

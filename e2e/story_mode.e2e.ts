@@ -25,7 +25,7 @@ test('a new chat from a world: background, story, character choice, the first re
 
   await page.getByTestId('universe-background-page').click();
   await expect(view).toHaveAttribute('data-page', 'story');
-  await expect(page.getByTestId('story-page')).toContainText('The chapter k1 so far.');
+  await expect(page.getByTestId('story-page')).toContainText('The story so far.');
 
   await page.getByTestId('story-page').click();
   await expect(view).toHaveAttribute('data-page', 'target');

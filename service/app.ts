@@ -7,6 +7,7 @@ import { type RecordedRequest, type ServiceConfig, ServiceContext } from './cont
 import { fail, ok } from './envelope.ts';
 import { seedDemo } from './seed_demo.ts';
 import { selfSignedCertificate } from './self_signed.ts';
+import { registerTestControls } from './test_controls/index.ts';
 
 export interface ServiceOptions {
   /** Test mode adds the "/__test/" control routes and honours injected faults. */
@@ -158,12 +159,16 @@ export async function buildService(
     }
   });
 
-  if (ctx.testMode) registerTestControl(app, ctx);
   app.get('/health', async () => ok({ up: true }));
 
   for (const { name, module } of modules ?? (await loadRouteModules())) {
     registering(name);
     await module.default(app, ctx);
+  }
+
+  if (ctx.testMode) {
+    registering('test_controls');
+    registerTestControls(app, ctx);
   }
 
   app.server.on('upgrade', (req, socket, head) => {
@@ -179,42 +184,6 @@ export async function buildService(
   });
   ctx.server = app.server;
   return { app, ctx };
-}
-
-function registerTestControl(app: FastifyInstance, ctx: ServiceContext): void {
-  app.post('/__test/reset', async () => {
-    ctx.reset();
-    return ok(true);
-  });
-  app.get('/__test/requests', async () => ok(ctx.requests));
-  app.delete('/__test/requests', async () => {
-    ctx.requests.length = 0;
-    return ok(true);
-  });
-  app.post('/__test/faults', async (req, reply) => {
-    try {
-      return ok({ id: ctx.faults.add(req.body as never) });
-    } catch (error) {
-      return reply.code(400).send(fail(400, String(error)));
-    }
-  });
-  // One fault ends while the others stay: a service that recovers from one failure only.
-  app.delete<{ Params: { id: string } }>('/__test/faults/:id', async (req) =>
-    ok(ctx.faults.remove(Number(req.params.id))),
-  );
-  app.delete('/__test/faults', async () => {
-    ctx.faults.clear();
-    return ok(true);
-  });
-  // The data a person starts the stand-in with, for browser tests that walk through it.
-  app.post('/__test/seed_demo', async () => {
-    seedDemo(ctx);
-    return ok(true);
-  });
-  app.post('/__test/config', async (req) => {
-    Object.assign(ctx.config, req.body as object);
-    return ok(ctx.config);
-  });
 }
 
 export async function startService(

@@ -92,11 +92,99 @@ const chinese: Readonly<Record<string, string>> = {
   'Star map': '星图',
   // The first line of a chat that one line started
   'The first scene opens on your line:': '第一幕从你的这句话开始：',
+  'A world made from one line: {line}': '由一句话生成的世界：{line}',
+  '{name} keeps the lamps of the harbour burning.': '{name}守着港口的灯，让它们一直亮着。',
+  'Find out what the line hides': '查明这句话背后藏着什么',
+  'The story so far.': '故事至此。',
+  // The lab's writes
+  'The tide ': '潮水',
+  'came in ': '在黄昏时分',
+  'at dusk.': '涨了上来。',
+  'The keeper lit the lamp for a ship that never came.': '守灯人为一艘始终没有到来的船点亮了灯。',
+  // A world's generated background and entry
+  'In {title}, the tides keep the calendar and every bell is a warning.':
+    '在{title}，潮汐就是日历，每一声钟响都是警告。',
+  'this world': '这个世界',
+  '{name} keeps the lighthouse and counts the ships that never come back.':
+    '{name}守着灯塔，数着那些再也没有回来的船。',
+  'Learn who lit the fire': '查明是谁点的火',
+  // The conversation a chat's character opens
+  'Talk with {name}': '和{name}聊天',
+  // A chat of a world the stand-in holds no record of
+  'A new world': '新的世界',
+  // Written AI text: the editor's continuation and an agent's reply
+  'The lantern swung once, twice, and the corridor behind her filled with the slow sound of the sea.':
+    '灯笼晃了一下，又晃了一下，她身后的走廊里渐渐响起了大海缓慢的声音。',
+  'Here is my answer.': '这是我的回答。',
+  // Replies of story-mode chats
+  'The harbour master looks up and nods. “{line}”, you say.': '港务长抬起头，点了点头。“{line}”，你说。',
+  'The harbour master looks up and nods. The story goes on.': '港务长抬起头，点了点头。故事继续。',
+  'Far off, a bell rings over the water.': '远处，水面上传来一声钟响。',
+  // Replies of character conversations
+  '{name} hears “{line}” and smiles.': '{name}听到“{line}”，笑了。',
+  They: '对方',
+  'Another answer, then.': '那换个回答吧。',
+  'You said: {line}': '你说：{line}',
+  '{self} and {other}': '{self}和{other}',
+  // The name of a new account
+  'Writer {digits}': '作者{digits}',
+  // Banners of the main tab, the recommended writers
+  'Write with AI': 'AI 陪你写',
+  'Popular writer': '人气作者',
+  // Relationships between characters
+  Friend: '朋友',
+  Enemy: '敌人',
+  Lover: '恋人',
+  Sibling: '手足',
+  Mentor: '导师',
+  Student: '学生',
+  Colleague: '同事',
+  Neighbour: '邻居',
+  Rival: '对手',
+  Guardian: '守护者',
+  Ally: '盟友',
+  Stranger: '陌生人',
+  // The lab's writing functions
+  Polish: '润色',
+  'Makes the passage read more smoothly.': '让这段文字读起来更顺畅。',
+  Rewrite: '改写',
+  'Rewrites the passage in a style.': '换一种风格改写这段文字。',
+  Suspense: '悬念',
+  Humour: '幽默',
+  'Custom instruction': '自定义指令',
+  'Title ideas': '标题灵感',
+  // Feedback categories
+  Writing: '写作',
+  'Misjudged as sensitive': '误判敏感内容',
+  Chat: '聊天',
+  'Sensitive words': '敏感词',
+  Account: '账号',
+  Other: '其他',
 };
 
 /** One of the stand-in's own texts in `lang`. */
 export function say(text: string, lang: Lang): string {
   return lang === 'zh' ? (chinese[text] ?? text) : text;
+}
+
+/** One of the stand-in's own texts with its "{name}" slots filled in; what fills them stays as it is. */
+export function sayWith(template: string, lang: Lang, values: Readonly<Record<string, string>>): string {
+  return say(template, lang).replace(/\{(\w+)\}/g, (slot, name: string) => values[name] ?? slot);
+}
+
+/**
+ * A written text as a stream sends it, a piece at a time: English word by word, Chinese two characters at a
+ * time. The pieces joined are the text.
+ */
+export function streamedPieces(text: string): string[] {
+  return text
+    .split(/(?<=\S )/)
+    .flatMap((word) => (/\p{Script=Han}/u.test(word) ? (word.match(/.{1,2}/gsu) ?? []) : [word]));
+}
+
+/** A written text a clause at a time, after each comma or full stop (English or Chinese). */
+export function clausePieces(text: string): string[] {
+  return text.split(/(?<=[,.] )|(?<=[，。])/u).filter((piece) => piece !== '');
 }
 
 /**

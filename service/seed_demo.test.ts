@@ -206,6 +206,19 @@ describe('the demo data as its readers and its writer go on', () => {
     expect(names).not.toContain('Character 2');
   });
 
+  it.each([
+    ["the story's world", { universe_id: 'u-demo-1', story_id: 'st-demo-1' }, /^A desert of salt flats/],
+    ['where the story has got to', { story_id: 'st-demo-2' }, /\S/],
+  ])('opens a conversation started from a story on %s, never on an id', async (_name, source, opening) => {
+    const made = await send('POST', '/api/v1/dialogues/private_create', {
+      ...source,
+      self_character_name: 'Teo',
+      other_character_name: 'Nadia',
+    });
+    expect(made.body.story).toMatch(opening);
+    expect(made.body.story).not.toMatch(/st-demo/);
+  });
+
   it('lists a work put on Discover first on Latest and in the search, newest first, until it is taken off', async () => {
     const first = (await latest())[0]!;
     const nodes = JSON.stringify([

@@ -791,7 +791,6 @@ export function seedDemo(ctx: ServiceContext): void {
     opening_line: 'Tell me where your story is stuck.',
     avatar: avatar('muse'),
     user_id: SIGNED_IN_USER,
-    chat_count: 3,
   });
   const editor = agent({
     id: 'agent-editor',

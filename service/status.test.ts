@@ -25,10 +25,10 @@ function namesByNumber(): Map<number, string[]> {
   return names;
 }
 
-/** The service's sources that answer requests: the routes, the sockets, the stores and the reply helpers. */
+/** The service's sources that answer requests: the routes and their helpers, the sockets, the stores, the controls. */
 function answeringSources(): string[] {
-  const files = ['http_replies.ts'];
-  for (const dir of ['routes', 'sockets', 'state']) {
+  const files: string[] = [];
+  for (const dir of ['routes', 'routes/common', 'sockets', 'state', 'test_controls']) {
     for (const file of readdirSync(join(__dirname, dir))) {
       if (file.endsWith('.ts') && !file.endsWith('.test.ts')) files.push(`${dir}/${file}`);
     }

@@ -59,3 +59,18 @@ export const UploadHostStatus = {
   noSuchPicture: 40402,
   noSuchFile: 40403,
 } as const;
+
+/** A refusal as the records' rules decide it: the HTTP status, the named status and its message. */
+export interface Refused {
+  refused: true;
+  httpStatus: number;
+  code: number;
+  message: string;
+}
+
+export const refusal = (httpStatus: number, code: number, message: string): Refused => ({
+  refused: true,
+  httpStatus,
+  code,
+  message,
+});

@@ -1,38 +1,32 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
-import { ok } from '../envelope.ts';
-import { pagedBody, registerRefusalControl, sendError, sendRefusal } from '../http_replies.ts';
-import { type Lang, langOf, localized } from '../lang.ts';
+import { type Lang, langOf, localized, say, streamedPieces } from '../lang.ts';
 import {
   type AgentChat,
   type AgentMsg,
   type AgentsState,
   agent,
   agentsState,
+  chatCountOf,
   owns,
-  type ReplyScript,
   type StoredAgent,
 } from '../state/agents.ts';
 import { touchChatListItem } from '../state/chats.ts';
 import { publicOwnerOf } from '../state/share_links.ts';
-import { type StreamEvent, sendEventStream, streamState } from '../state/streams.ts';
-import { issueCredential } from '../state/uploads.ts';
-import { authorizedUser, requireUser, sessionState } from '../state/users.ts';
-import { type RefusalRequest, refusalBody } from '../state/write_refusals.ts';
-import { AgentStatus, EditStatus, PlainStatus, ServiceStatus, WorldViewStatus } from '../status.ts';
+import { type StreamEvent, streamState } from '../state/streams.ts';
+import { sessionState } from '../state/users.ts';
+import { AgentStatus, EditStatus, PlainStatus, ServiceStatus } from '../status.ts';
+import { issueCredential } from './common/credentials.ts';
+import { sendEventStream } from './common/event_stream.ts';
+import { pagedBody, sendError } from './common/replies.ts';
+import { body } from './common/request.ts';
+import { authorizedUser, requireUser } from './common/sign_in.ts';
 
 /**
  * Agents and agent chats, as plain JSON without the envelope: official and user-made agents, the models
  * of agent chats, chats with their history, and the streamed reply. The seeded user agents belong to the
  * user "agent-writer"; anybody else signed in has none of their own.
  */
-
-const refusalTexts: Readonly<Record<number, string>> = {
-  [PlainStatus.serverError]: 'Something went wrong, try again later',
-  [PlainStatus.notFound]: 'chat not found',
-  [WorldViewStatus.featureMaintained]: 'Picture uploads are paused for maintenance',
-  [WorldViewStatus.uploadLimit]: 'Too many pictures today',
-};
 
 /** A name or setting holding this word is refused as breaking the content rules (42203). */
 const AGENT_MARKER_WORD = 'forbidden';
@@ -125,16 +119,10 @@ function wire(ctx: ServiceContext, a: StoredAgent, lang: Lang): Record<string, u
   return {
     ...rest,
     ...texts,
+    chat_count: chatCountOf(agentsState(ctx), a),
     recommended_model: localized(modelOf(recommended_model_id), lang),
     ...(owner ? { owner_info: owner } : {}),
   };
-}
-
-function bodyOf(req: FastifyRequest): Record<string, unknown> {
-  const body = req.body;
-  return typeof body === 'object' && body !== null && !Array.isArray(body)
-    ? (body as Record<string, unknown>)
-    : {};
 }
 
 function visibleTo(a: StoredAgent, uid: string): boolean {
@@ -156,6 +144,9 @@ function applyAgentBody(a: StoredAgent, body: Record<string, unknown>): void {
   if (visible === 'square' || visible === 'link' || visible === 'private') a.visible_status = visible;
 }
 
+/** An agent's reply, unless a test scripted another. */
+const DEFAULT_REPLY = 'Here is my answer.';
+
 /** The reply's events for one message, after the chat and the messages have been stored. */
 function replyEvents(
   state: AgentsState,
@@ -166,6 +157,7 @@ function replyEvents(
   replyId: string,
   key: string,
   isWebSearch: boolean,
+  lang: Lang,
 ): StreamEvent[] {
   const script = state.script;
   const events: StreamEvent[] = [];
@@ -201,7 +193,7 @@ function replyEvents(
   }
   const searched = script.webSearchCount ?? (isWebSearch ? 5 : undefined);
   if (searched !== undefined) events.push({ event: 'websearch', data: { count: searched } });
-  for (const content of script.pieces ?? ['Here ', 'is ', 'my ', 'answer.'])
+  for (const content of script.pieces ?? streamedPieces(say(DEFAULT_REPLY, lang)))
     events.push({ event: 'content', data: { content } });
   if (script.end === 'done') events.push({ event: 'done', data: {} });
   if (script.end === 'error')
@@ -298,11 +290,11 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     const uid = await requireUser(ctx, req, reply);
     if (uid === undefined) return reply;
     const state = agentsState(ctx);
-    const body = bodyOf(req);
-    if (refusesContent(body))
+    const fields = body(req);
+    if (refusesContent(fields))
       return sendError(reply, 422, ServiceStatus.sensitive, 'The content breaks the community rules');
     const created = agent({ id: `agent-${state.nextId++}`, name: '', user_id: uid });
-    applyAgentBody(created, body);
+    applyAgentBody(created, fields);
     state.agents.push(created);
     return wire(ctx, created, langOf(req));
   });
@@ -311,17 +303,16 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     const uid = await requireUser(ctx, req, reply);
     if (uid === undefined) return reply;
     const state = agentsState(ctx);
-    const body = bodyOf(req);
+    const fields = body(req);
     const found = state.agents.find((a) => a.id === req.params.agentId && owns(a.user_id, uid));
     if (!found) return notFound(reply, 'agent');
-    if (refusesContent(body))
+    if (refusesContent(fields))
       return sendError(reply, 422, ServiceStatus.sensitive, 'The content breaks the community rules');
-    applyAgentBody(found, body);
+    applyAgentBody(found, fields);
     return wire(ctx, found, langOf(req));
   });
 
   app.get('/api/v2/agent_avatar/uploading_credentials', async (req, reply) => {
-    if (sendRefusal(agentsState(ctx).refusals, 'avatarCredential', reply, refusalTexts)) return reply;
     return issueCredential(ctx, req, reply, 'agent_avatar');
   });
 
@@ -367,8 +358,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   app.put<{ Params: { chatId: string } }>('/api/v2/agent_chat/:chatId', async (req, reply) => {
     const chat = await chatOf(req, reply);
     if (!chat) return reply;
-    if (sendRefusal(agentsState(ctx).refusals, 'model', reply, refusalTexts)) return reply;
-    const modelId = bodyOf(req).model_id;
+    const modelId = body(req).model_id;
     if (typeof modelId !== 'string' || !modelOf(modelId))
       return sendError(reply, 400, PlainStatus.unknownModel, 'unknown model');
     chat.modelId = modelId;
@@ -386,8 +376,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   app.delete<{ Params: { chatId: string } }>('/api/v2/agent_chat/:chatId/msg', async (req, reply) => {
     const chat = await chatOf(req, reply);
     if (!chat) return reply;
-    if (sendRefusal(agentsState(ctx).refusals, 'deleteMsgs', reply, refusalTexts)) return reply;
-    const ids = bodyOf(req).msg_ids;
+    const ids = body(req).msg_ids;
     const drop = new Set(Array.isArray(ids) ? ids.map(String) : []);
     chat.messages = chat.messages.filter((m) => !drop.has(m.id));
     return {};
@@ -398,10 +387,9 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     async (req, reply) => {
       const chat = await chatOf(req, reply);
       if (!chat) return reply;
-      if (sendRefusal(agentsState(ctx).refusals, 'feedback', reply, refusalTexts)) return reply;
       const msg = chat.messages.find((m) => m.id === req.params.msgId);
       if (!msg) return notFound(reply, 'message');
-      const feedback = bodyOf(req).feedback;
+      const feedback = body(req).feedback;
       if (feedback === 'good' || feedback === 'bad') msg.feedback = feedback;
       return {};
     },
@@ -411,19 +399,19 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     const uid = await requireUser(ctx, req, reply);
     if (uid === undefined) return reply;
     const state = agentsState(ctx);
-    const body = bodyOf(req);
-    const found = state.agents.find((a) => a.id === body.agent_id);
+    const fields = body(req);
+    const found = state.agents.find((a) => a.id === fields.agent_id);
     if (!found || !visibleTo(found, uid)) return notFound(reply, 'agent');
     if (found.status !== 'normal')
       return sendError(reply, 403, AgentStatus.agentBanned, 'The agent is banned');
-    const event = body.event;
-    const text = typeof body.text === 'string' ? body.text : null;
-    const modelId = typeof body.model_id === 'string' && modelOf(body.model_id) ? body.model_id : null;
+    const event = fields.event;
+    const text = typeof fields.text === 'string' ? fields.text : null;
+    const modelId = typeof fields.model_id === 'string' && modelOf(fields.model_id) ? fields.model_id : null;
     let chat =
-      typeof body.agent_chat_id === 'string'
-        ? state.chats.find((c) => c.id === body.agent_chat_id)
+      typeof fields.agent_chat_id === 'string'
+        ? state.chats.find((c) => c.id === fields.agent_chat_id)
         : undefined;
-    if (body.agent_chat_id != null && (!chat || !owns(chat.userId, uid))) return notFound(reply, 'chat');
+    if (fields.agent_chat_id != null && (!chat || !owns(chat.userId, uid))) return notFound(reply, 'chat');
     const now = Math.floor(Date.now() / 1000);
     let created = false;
     let opening: AgentMsg | null = null;
@@ -449,7 +437,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
         chat.messages.push(opening);
       }
     }
-    const refId = typeof body.agent_chat_msg_id === 'string' ? body.agent_chat_msg_id : null;
+    const refId = typeof fields.agent_chat_msg_id === 'string' ? fields.agent_chat_msg_id : null;
     const at = refId ? chat.messages.findIndex((m) => m.id === refId) : -1;
     let userMsg: AgentMsg | null = null;
     if (event === 'retry') {
@@ -467,9 +455,19 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     const streamId = `st${streamState(ctx).nextId}`;
     const key = state.script.key ?? streamId;
     state.streams.set(key, streamId);
-    const isWebSearch = body.is_websearch === true && (model?.capabilities.includes('websearch') ?? false);
-    const events = replyEvents(state, chat, created, opening, userMsg, replyId, key, isWebSearch);
-    const content = (state.script.pieces ?? ['Here ', 'is ', 'my ', 'answer.']).join('');
+    const isWebSearch = fields.is_websearch === true && (model?.capabilities.includes('websearch') ?? false);
+    const events = replyEvents(
+      state,
+      chat,
+      created,
+      opening,
+      userMsg,
+      replyId,
+      key,
+      isWebSearch,
+      langOf(req),
+    );
+    const content = (state.script.pieces ?? streamedPieces(say(DEFAULT_REPLY, langOf(req)))).join('');
     if (state.script.end === 'done' || state.script.end === 'none')
       chat.messages.push({
         id: replyId,
@@ -500,52 +498,4 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
       return {};
     },
   );
-
-  if (!ctx.testMode) return;
-
-  app.post('/__test/agents/stream', async (req) => {
-    const state = agentsState(ctx);
-    state.script = { end: 'done', ...(req.body as Partial<ReplyScript>) };
-    return ok(state.script);
-  });
-
-  /** The next sends are refused with an HTTP error whose body is one data line, as the service does. */
-  app.post('/__test/agents/refusal', async (req) => {
-    const r = req.body as RefusalRequest & { httpStatus?: number };
-    const status = r.httpStatus ?? Math.floor(r.code / 100);
-    const id = ctx.faults.add({
-      method: 'POST',
-      path: '/api/v2/agent_chat/ai_writing/stream',
-      status: status >= 400 && status < 600 ? status : 400,
-      body: refusalBody({ ...r, message: r.message ?? 'The message was refused.' }),
-      times: r.times ?? 1,
-    });
-    return ok({ id });
-  });
-
-  registerRefusalControl(app, '/__test/agents/refuse', () => agentsState(ctx).refusals);
-
-  /** {official?, square?}: that many more official agents and published user agents. */
-  app.post('/__test/agents/many', async (req) => {
-    const state = agentsState(ctx);
-    const body = bodyOf(req);
-    const count = (value: unknown) => (typeof value === 'number' ? value : 0);
-    for (let n = 0; n < count(body.official); n++) {
-      state.agents.push(
-        agent({ id: `official-extra-${n}`, name: `Official ${n + 1}`, type: 'official', user_id: null }),
-      );
-    }
-    for (let n = 0; n < count(body.square); n++) {
-      state.agents.push(agent({ id: `square-extra-${n}`, name: `Agent ${n + 1}` }));
-    }
-    return ok(null);
-  });
-
-  app.post('/__test/agents/config', async (req) => {
-    const state = agentsState(ctx);
-    const body = bodyOf(req);
-    if (typeof body.shortPages === 'boolean') state.shortPages = body.shortPages;
-    if (body.quota && typeof body.quota === 'object') Object.assign(state.quota, body.quota);
-    return ok(null);
-  });
 }

@@ -1,16 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
+import { langOf } from '../lang.ts';
 import registerSockets from '../sockets/index.ts';
 import { continuationLead } from '../state/stories.ts';
-import {
-  defaultScript,
-  type StreamScript,
-  sendEventStream,
-  streamState,
-  writingEvents,
-} from '../state/streams.ts';
+import { streamState, writingEvents } from '../state/streams.ts';
 import { EditStatus } from '../status.ts';
+import { sendEventStream } from './common/event_stream.ts';
+import { body } from './common/request.ts';
 
 export default function register(app: FastifyInstance, ctx: ServiceContext): void {
   registerSockets(app, ctx);
@@ -21,12 +18,14 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
 
   app.post('/api/v2/ai_writing/stream', async (req, reply) => {
     const state = streamState(ctx);
-    const content = (req.body as Record<string, unknown> | null)?.content;
+    const content = body(req).content;
+    const lang = langOf(req);
     return sendEventStream(
       req,
       reply,
       ctx,
-      writingEvents(`st${state.nextId}`, state.script, continuationLead(content)),
+      // Chinese text goes on without a space between the old and the new.
+      writingEvents(`st${state.nextId}`, state.script, lang === 'zh' ? '' : continuationLead(content), lang),
     );
   });
 
@@ -37,12 +36,5 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     if (!stream) return fail(EditStatus.writeAlreadyStopped, 'stream already finished');
     stream.stop();
     return ok(null);
-  });
-
-  if (!ctx.testMode) return;
-  app.post('/__test/ai_stream', async (req) => {
-    const state = streamState(ctx);
-    state.script = { ...defaultScript(), ...(req.body as Partial<StreamScript>) };
-    return ok(state.script);
   });
 }

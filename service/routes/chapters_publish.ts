@@ -1,13 +1,14 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
-import { sendError } from '../http_replies.ts';
-import { noteShareStatus } from '../listings.ts';
+import { noteShareStatus } from '../state/listings.ts';
 import { storiesState } from '../state/stories.ts';
-import { authorizedUser } from '../state/users.ts';
 import { worldPublicState } from '../state/world_listings.ts';
 import { worldShareMetadata } from '../state/world_shares.ts';
-import { PlainStatus, ServiceStatus } from '../status.ts';
+import { PlainStatus, type Refused, ServiceStatus } from '../status.ts';
+import { refuse, sendError } from './common/replies.ts';
+import { body } from './common/request.ts';
+import { authorizedUser } from './common/sign_in.ts';
 
 /**
  * Who can see a published story or world: the metadata of a share and changing its status. Publishing a
@@ -15,10 +16,6 @@ import { PlainStatus, ServiceStatus } from '../status.ts';
  */
 
 const settableStatuses = new Set(['public', 'private', 'broadcast']);
-
-function body(req: FastifyRequest): Record<string, unknown> {
-  return req.body !== null && typeof req.body === 'object' ? (req.body as Record<string, unknown>) : {};
-}
 
 /**
  * The metadata of one of the seeded shares readers open, or undefined when `shareId` is none of them. Only
@@ -56,10 +53,10 @@ async function readersShareMetadata(
 
 export default function register(app: FastifyInstance, ctx: ServiceContext): void {
   app.get<{ Params: { shareId: string } }>('/api/v2/sharing/:shareId/metadata', async (req, reply) => {
-    const world =
-      worldShareMetadata(ctx, req.params.shareId, reply) ??
-      (await readersShareMetadata(ctx, req, reply, req.params.shareId));
-    if (world === reply) return reply;
+    const own = worldShareMetadata(ctx, req.params.shareId);
+    if (own && 'refused' in own) return refuse(reply, own as Refused);
+    const world = own ?? (await readersShareMetadata(ctx, req, reply, req.params.shareId));
+    if ((world as unknown) === reply) return reply;
     if (world) return ok(world);
     const story = storiesState(ctx).stories.find(
       (s) => !s.foreign && s.share?.share_id === req.params.shareId,
@@ -73,10 +70,10 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   app.patch<{ Params: { shareId: string } }>('/api/v2/sharing/:shareId/metadata', async (req, reply) => {
     const asked = body(req).status ?? null;
     const caller = (await authorizedUser(ctx, req)) ?? '';
-    const world =
-      worldShareMetadata(ctx, req.params.shareId, reply, asked) ??
-      (await readersShareMetadata(ctx, req, reply, req.params.shareId, asked));
-    if (world === reply) return reply;
+    const own = worldShareMetadata(ctx, req.params.shareId, asked);
+    if (own && 'refused' in own) return refuse(reply, own as Refused);
+    const world = own ?? (await readersShareMetadata(ctx, req, reply, req.params.shareId, asked));
+    if ((world as unknown) === reply) return reply;
     if (world) {
       noteShareStatus(ctx, req.params.shareId, String((world as Record<string, unknown>).status), caller);
       return ok(world);

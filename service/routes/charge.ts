@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { ok } from '../envelope.ts';
-import { pagedBody, registerRefusalControl, sendError, sendRefusal } from '../http_replies.ts';
 import { langOf, localized } from '../lang.ts';
 import { spendPower } from '../state/balances.ts';
 import {
@@ -12,21 +11,22 @@ import {
   type TipRecord,
   withTippers,
 } from '../state/tips.ts';
-import { accountOf, requireUser } from '../state/users.ts';
+import { accountOf } from '../state/users.ts';
 import { ChargeStatus, PlainStatus, WorksStatus } from '../status.ts';
+import { pagedBody, sendError } from './common/replies.ts';
+import { body } from './common/request.ts';
+import { requireUser } from './common/sign_in.ts';
 
 /**
  * Tipping: the gift options, tips, the statistics and list of the tips a user received, the tips of a shared
- * work and the leaderboards of a work and of a user (pages with next cursors honouring "per_page").
- * Seeded: "sTips01", a story of "tipped-writer" with 23 tips from 23 tippers (some without a message, one
- * from an official account); "sRank01", a world of "tipped-writer" tipped 5000, 3000, 2000, 1500 and 800 by
- * five tippers; "tipped-writer" has received all of them. Every other share is "other-writer"'s and has none.
- * Each gift has a picture. A work's and a user's tipping summaries (`shareTipSummary`, `userTipSummary`)
- * count the tips given since their records were made. A tip costs its gift's price in power, taken from
- * the tipper's balance and refused with 40305 when the balance is short. A tip of one's own work is refused
- * with 40325, one of an unknown gift with 40000. Test mode adds
- * "/__test/charge/stats" to set a user's statistics and "/__test/charge/refuse" ({op: "charge", code}) to
- * refuse tips with 40325, 40326, 40305 or 42203.
+ * work and the leaderboards of a work and of a user (pages with next cursors honouring "per_page"). Seeded:
+ * "sTips01", a story of "tipped-writer" with 23 tips from 23 tippers (some without a message, one from an
+ * official account); "sRank01", a world of "tipped-writer" tipped 5000, 3000, 2000, 1500 and 800 by five
+ * tippers; "tipped-writer" has received all of them. Every other share is "other-writer"'s and has none. Each
+ * gift has a picture. A work's and a user's tipping summaries (`shareTipSummary`, `userTipSummary`) count the
+ * tips given since their records were made. A tip costs its gift's price in power, taken from the tipper's
+ * balance and refused with 40305 when the balance is short. A tip of one's own work is refused with 40325,
+ * one of an unknown gift with 40000. Its test controls are in `test_controls/`.
  */
 export default function register(app: FastifyInstance, ctx: ServiceContext): void {
   const state = () => chargeState(ctx);
@@ -36,10 +36,9 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   app.post('/api/v1/user/charge', async (req, reply) => {
     const uid = await requireUser(ctx, req, reply);
     if (uid === undefined) return reply;
-    if (sendRefusal(state().refusals, 'charge', reply, refusalTexts)) return reply;
-    const body = (req.body ?? {}) as Record<string, unknown>;
-    const shareId = typeof body.share_id === 'string' ? body.share_id : '';
-    const option = state().options.find((o) => o._id === body.option_id);
+    const fields = body(req);
+    const shareId = typeof fields.share_id === 'string' ? fields.share_id : '';
+    const option = state().options.find((o) => o._id === fields.option_id);
     if (!shareId || !option) return sendError(reply, 400, PlainStatus.badRequest, 'Unknown gift or work');
     const owner = state().owners.get(shareId) ?? { uid: 'other-writer', title: '', type: 'story' };
     if (owner.uid === uid)
@@ -59,7 +58,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
       option_id: option._id,
       from_user_id: uid,
       to_user_id: owner.uid,
-      message: typeof body.message === 'string' ? body.message : '',
+      message: typeof fields.message === 'string' ? fields.message : '',
       user_info: { _id: uid, name: account.nickname, avatar: account.headimgurl ?? '', is_official: false },
       share_info: shareInfoOf(owner),
     };
@@ -99,17 +98,4 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     if (uid === undefined) return reply;
     return state().stats.get(uid) ?? { total_times: 0, total_amount: 0 };
   });
-
-  if (!ctx.testMode) return;
-
-  /** {uid, stats}: the user's statistics as the service answers them. */
-  app.post('/__test/charge/stats', async (req) => {
-    const body = (req.body ?? {}) as Record<string, unknown>;
-    if (typeof body.uid === 'string' && typeof body.stats === 'object' && body.stats !== null) {
-      chargeState(ctx).stats.set(body.uid, body.stats as Record<string, unknown>);
-    }
-    return ok(true);
-  });
-
-  registerRefusalControl(app, '/__test/charge/refuse', () => state().refusals);
 }

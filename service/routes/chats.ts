@@ -1,11 +1,16 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { ok } from '../envelope.ts';
-import { pagedBody, registerRefusalControl, sendError } from '../http_replies.ts';
-import { langOf } from '../lang.ts';
-import { type AgentChat, agentsState, owns } from '../state/agents.ts';
+import { type Lang, langOf, say, sayWith } from '../lang.ts';
 import {
-  body,
+  type AgentChat,
+  agentChatPreview,
+  agentsState,
+  hadByUser,
+  owns,
+  type StoredAgent,
+} from '../state/agents.ts';
+import {
   character,
   chatGameJson,
   chatItem,
@@ -13,11 +18,8 @@ import {
   detailOf,
   dialogueItem,
   MODELS,
-  messages,
   newChat,
-  query,
   refusalTexts,
-  refused,
   rolePicture,
   type StoredChat,
   type StoredGame,
@@ -25,19 +27,21 @@ import {
   worldOf,
 } from '../state/chats.ts';
 import { dialoguesOf } from '../state/conversations.ts';
+import { chapterTextOf } from '../state/stories.ts';
 import { publishedStoryWorldOf } from '../state/story_listings.ts';
-import { authorizedUser } from '../state/users.ts';
 import { sharedWorldOf } from '../state/world_listings.ts';
 import { isSensitiveWord } from '../state/world_shares.ts';
-import { entryJson, type StoredEntry } from '../state/worlds.ts';
+import { CHARACTER_FIELDS, entryJson, type StoredEntry, worldsState } from '../state/worlds.ts';
 import { ChatStatus, PlainStatus, ServiceStatus, WorksStatus, WorldViewStatus } from '../status.ts';
+import { pagedBody, sendError } from './common/replies.ts';
+import { body, query } from './common/request.ts';
+import { authorizedUser } from './common/sign_in.ts';
 
 /**
  * Story-mode chats: chat games by source and new starts, the hybrid chat list of the talk tab, a chat's
  * detail, history, played characters, model, interaction type, task mode, tasks, message edits, the undo
- * request and reply options, archives, and the chat's own copy of its world. One user. Test mode adds
- * "/__test/chats/refuse" (a refusal code per operation), "/__test/chats/config" (undo answers, reply
- * options), "/__test/chats/patch" (reshapes a seeded chat) and "/__test/chats/state".
+ * request and reply options, archives, and the chat's own copy of its world. One user. Its test controls are
+ * in `test_controls/`.
  */
 export default function register(app: FastifyInstance, ctx: ServiceContext): void {
   const state = () => chatsState(ctx);
@@ -69,9 +73,8 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   });
 
   app.post('/api/v2/chat_games/new_start', async (req, reply) => {
-    const refusal = refused(state(), 'new_start', reply);
-    if (refusal) return refusal;
     const b = body(req);
+    const lang = langOf(req);
     const objectId = String(b.object_id ?? '');
     const objectType = b.object_type === 'public' ? 'public' : 'private';
     if (!objectId)
@@ -84,12 +87,12 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     const gameId = newId('g');
     const chatId = newId('c');
     const playedName = typeof b.played_character_name === 'string' ? b.played_character_name : null;
-    // A shared world, or the world of a published story, is played with its own title, background and
-    // characters.
+    // A shared world, the world of a published story or one of the user's own is played with its own title,
+    // background and characters.
     const shared =
       objectType === 'public'
         ? (sharedWorldOf(ctx, objectId) ?? publishedStoryWorldOf(ctx, objectId))
-        : undefined;
+        : worldsState(ctx).worlds.find((w) => w._id === objectId);
     const sharedEntries = (shared?.entries ?? []) as StoredEntry[];
     const sharedCharacters = sharedEntries
       .filter((e) => e.type === 'character')
@@ -112,14 +115,17 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     const played = playedName
       ? (sharedCharacters.find((c) => c.name === playedName) ?? character('ch-1', playedName))
       : null;
-    const title = typeof shared?.title === 'string' ? shared.title : `World ${objectId}`;
+    const title = typeof shared?.title === 'string' ? shared.title : say('A new world', lang);
+    const chapterText =
+      typeof b.chapter_meta_id === 'string' ? chapterTextOf(ctx, b.chapter_meta_id) : undefined;
     // A chat shows its world's cover, in the chat lists and behind the story.
     const cover = typeof shared?.cover === 'string' ? shared.cover : null;
     const chat = newChat(chatId, gameId, {
       universe_title: title,
       avatar: cover,
       played_character: played,
-      story: typeof b.chapter_meta_id === 'string' ? `The chapter ${b.chapter_meta_id} so far.` : null,
+      // A chat started from a chapter opens on that chapter's story.
+      story: typeof b.chapter_meta_id === 'string' ? chapterText || say('The story so far.', lang) : null,
       // The world's characters can be played in the new chat.
       characters,
       source: { type: objectType, id: objectId, share_id: objectType === 'public' ? objectId : null },
@@ -168,23 +174,23 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
    * messages) names its agent as the agent is named now, a chat deleted since is gone, and each chat of the caller not kept
    * yet (a new one) is listed too.
    */
-  const agentChatItems = (uid: string | undefined): Array<Record<string, unknown>> => {
+  const agentChatItems = (uid: string | undefined, lang: Lang): Array<Record<string, unknown>> => {
     const agents = agentsState(ctx);
     const chatsNow = new Map(agents.chats.map((c) => [c.id, c]));
+    // An official agent is the service's own, named in the asked language; a user's agent as its user named it.
+    const nameOf = (a: StoredAgent) => (a.type === 'official' ? say(a.name, lang) : a.name);
     const itemFor = (chat: AgentChat, kept?: Record<string, unknown>): Record<string, unknown> => {
-      const name = agents.agents.find((a) => a.id === chat.agentId)?.name ?? '';
       const mainline = (kept?.mainline_chat ?? {}) as Record<string, unknown>;
+      const preview = agentChatPreview(agents, chat, nameOf);
       return {
         updated_at: chat.updatedAt,
         ...kept,
         type: 'agent_chat',
         _id: kept?._id ?? chat.id,
         mainline_chat: {
-          latest_msg_at: chat.updatedAt,
           ...mainline,
-          id: chat.id,
-          agent_id: chat.agentId,
-          name,
+          ...preview,
+          latest_msg_at: mainline.latest_msg_at ?? preview.latest_msg_at,
         },
       };
     };
@@ -199,8 +205,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     });
     if (uid === undefined) return items;
     for (const chat of agents.chats)
-      if (!listed.has(chat.id) && owns(chat.userId, uid) && chat.messages.some((m) => m.source === 'user'))
-        items.push(itemFor(chat));
+      if (!listed.has(chat.id) && owns(chat.userId, uid) && hadByUser(chat)) items.push(itemFor(chat));
     return items;
   };
 
@@ -209,7 +214,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   app.get('/api/v2/chat_games_hybrid', async (req) => {
     const uid = await authorizedUser(ctx, req);
     const dialogues = uid === undefined ? [] : [...dialoguesOf(ctx, uid).values()].map(dialogueItem);
-    const items = [...state().games.map(gameJson), ...dialogues, ...agentChatItems(uid)]
+    const items = [...state().games.map(gameJson), ...dialogues, ...agentChatItems(uid, langOf(req))]
       .map((item) => ({ item, at: activityOf(item), seq: state().activity.get(listItemChatId(item)) ?? 0 }))
       .sort((a, b) => b.at - a.at || b.seq - a.seq)
       .map(({ item }) => item);
@@ -217,8 +222,6 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   });
 
   app.delete<{ Params: { id: string } }>('/api/v2/chat_games/:id', async (req, reply) => {
-    const refusal = refused(state(), 'delete_game', reply);
-    if (refusal) return refusal;
     const s = state();
     const before = s.games.length + s.otherItems.length;
     s.games = s.games.filter((g) => g._id !== req.params.id);
@@ -231,8 +234,6 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   // ---- Archives ----
 
   app.get<{ Params: { id: string } }>('/api/v2/chat_games/:id/chat_archives', async (req, reply) => {
-    const refusal = refused(state(), 'archives', reply);
-    if (refusal) return refusal;
     const game = gameOf(req.params.id, reply);
     if (!game) return reply;
     // The mainline comes first, then the saved copies, newest first.
@@ -297,8 +298,6 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   // ---- One chat ----
 
   app.get<{ Params: { id: string } }>('/api/v2/chats/:id', async (req, reply) => {
-    const refusal = refused(state(), 'detail', reply);
-    if (refusal) return refusal;
     const chat = chatOf(req.params.id, reply);
     return chat ? detailOf(chat, langOf(req)) : reply;
   });
@@ -309,8 +308,6 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   });
 
   app.get<{ Params: { id: string } }>('/api/v2/chats/:id/played_options', async (req, reply) => {
-    const refusal = refused(state(), 'played_options', reply);
-    if (refusal) return refusal;
     const chat = chatOf(req.params.id, reply);
     if (!chat) return reply;
     const withAside = query(req).include_aside !== 'false';
@@ -319,8 +316,6 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   });
 
   app.put<{ Params: { id: string } }>('/api/v2/chats/:id/model', async (req, reply) => {
-    const refusal = refused(state(), 'model', reply);
-    if (refusal) return refusal;
     const chat = chatOf(req.params.id, reply);
     if (!chat) return reply;
     const model = MODELS.find((m) => m._id === body(req).model_id);
@@ -351,8 +346,6 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   });
 
   app.put<{ Params: { id: string; msgId: string } }>('/api/v2/chats/:id/msgs/:msgId', async (req, reply) => {
-    const refusal = refused(state(), 'edit_msg', reply);
-    if (refusal) return refusal;
     const chat = chatOf(req.params.id, reply);
     if (!chat) return reply;
     const msg = chat.messages.find((m) => m.id === req.params.msgId);
@@ -371,8 +364,6 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   });
 
   app.get<{ Params: { id: string } }>('/api/v2/chats/:id/prime_aurora/task_info', async (req, reply) => {
-    const refusal = refused(state(), 'task_info', reply);
-    if (refusal) return refusal;
     const chat = chatOf(req.params.id, reply);
     if (!chat) return reply;
     const kind = state().config.taskKind;
@@ -428,15 +419,11 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   // ---- The chat's copy of its world ----
 
   app.get<{ Params: { id: string } }>('/api/v2/chats/:id/universe', async (req, reply) => {
-    const refusal = refused(state(), 'chat_world', reply);
-    if (refusal) return refusal;
     const chat = chatOf(req.params.id, reply);
     return chat ? worldOf(chat.world) : reply;
   });
 
   app.put<{ Params: { id: string } }>('/api/v2/chats/:id/universe/background', async (req, reply) => {
-    const refusal = refused(state(), 'background', reply);
-    if (refusal) return refusal;
     const chat = chatOf(req.params.id, reply);
     if (!chat) return reply;
     const background = body(req).background;
@@ -452,8 +439,6 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   });
 
   app.get<{ Params: { id: string } }>('/api/v2/chats/:id/universe/entries', async (req, reply) => {
-    const refusal = refused(state(), 'chat_entries', reply);
-    if (refusal) return refusal;
     const chat = chatOf(req.params.id, reply);
     if (!chat) return reply;
     const q = query(req);
@@ -481,25 +466,13 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
 
   const entryFields = (b: Record<string, unknown>): Partial<StoredEntry> => {
     const fields: Record<string, unknown> = {};
-    for (const key of [
-      'name',
-      'description',
-      'type',
-      'character_gender',
-      'character_age',
-      'character_status',
-      'character_relationships',
-      'character_target',
-      'is_recommended',
-    ]) {
+    for (const key of ['name', 'description', 'type', ...CHARACTER_FIELDS]) {
       if (key in b) fields[key] = b[key];
     }
     return fields as Partial<StoredEntry>;
   };
 
   app.post<{ Params: { id: string } }>('/api/v2/chats/:id/universe/entries', async (req, reply) => {
-    const refusal = refused(state(), 'entry_create', reply);
-    if (refusal) return refusal;
     const chat = chatOf(req.params.id, reply);
     if (!chat) return reply;
     const b = body(req);
@@ -524,14 +497,16 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   app.put<{ Params: { id: string; entryId: string } }>(
     '/api/v2/chats/:id/universe/entries/:entryId',
     async (req, reply) => {
-      const refusal = refused(state(), 'entry_update', reply);
-      if (refusal) return refusal;
       const chat = chatOf(req.params.id, reply);
       if (!chat) return reply;
       const found = chat.world.entries.find((e) => e._id === req.params.entryId);
       if (!found) return sendError(reply, 404, WorksStatus.entryGone, refusalTexts[WorksStatus.entryGone]!);
       Object.assign(found, entryFields(body(req)));
-      return ok({ ...found, dialogue_name: found.type === 'character' ? `Talk with ${found.name}` : null });
+      return ok({
+        ...found,
+        dialogue_name:
+          found.type === 'character' ? sayWith('Talk with {name}', langOf(req), { name: found.name }) : null,
+      });
     },
   );
 
@@ -549,8 +524,6 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   );
 
   app.post<{ Params: { id: string } }>('/api/v2/chats/:id/universe/forbidden_words', async (req, reply) => {
-    const refusal = refused(state(), 'ban_word', reply);
-    if (refusal) return refusal;
     const chat = chatOf(req.params.id, reply);
     if (!chat) return reply;
     const word = body(req).word;
@@ -573,70 +546,5 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
       chat.world.forbidden_words = chat.world.forbidden_words.filter((w) => w !== req.params.word);
       return ok(chat.world.forbidden_words);
     },
-  );
-
-  if (!ctx.testMode) return;
-
-  /**
-   * {op, code, times?}: op is new_start, delete_game, archives, task_info, detail, model, edit_msg, background, entry_create,
-   * entry_update or ban_word; no code clears the op's refusal.
-   */
-  registerRefusalControl(app, '/__test/chats/refuse', () => state().refusals);
-
-  /**
-   * {id, story?, interactive_type?, messages? (a history of that many lines), characters? (that many
-   * beside the narrator), model_id?, played_character_id?}: reshapes a seeded chat for a test.
-   */
-  app.post('/__test/chats/patch', async (req, reply) => {
-    const b = body(req);
-    const chat = chatOf(String(b.id ?? ''), reply);
-    if (!chat) return reply;
-    if (typeof b.story === 'string') chat.story = b.story;
-    if (b.interactive_type === 'game' || b.interactive_type === 'chat')
-      chat.interactive_type = b.interactive_type;
-    if (typeof b.messages === 'number') chat.messages = messages(chat.id, b.messages, false);
-    if (typeof b.characters === 'number') {
-      chat.characters = [character(null, 'Narrator', 'aside')];
-      for (let i = 1; i <= b.characters; i++)
-        chat.characters.push(character(`ch-${i}`, i === 1 ? 'Mira' : `Character ${i}`));
-    }
-    if (typeof b.model_id === 'string') chat.model = MODELS.find((m) => m._id === b.model_id) ?? null;
-    if (b.played_character_id !== undefined)
-      chat.played_character = chat.characters.find((c) => c.character_id === b.played_character_id) ?? null;
-    return ok(detailOf(chat, langOf(req)));
-  });
-
-  /** {id, saved?, archives? (that many saved copies of the mainline)}: reshapes a seeded chat game. */
-  app.post('/__test/chat_games/patch', async (req, reply) => {
-    const b = body(req);
-    const game = state().games.find((g) => g._id === b.id);
-    if (!game)
-      return sendError(reply, 404, WorksStatus.exploreAbnormal, refusalTexts[WorksStatus.exploreAbnormal]!);
-    if (typeof b.saved === 'boolean') game.saved = b.saved;
-    if (typeof b.archives === 'number') {
-      const mainline = state().chats.get(game.mainline_chat_id)!;
-      game.archives = [];
-      for (let i = 1; i <= b.archives; i++) {
-        const copy: StoredChat = {
-          ...mainline,
-          id: `${mainline.id}-copy${i}`,
-          is_mainline: false,
-          latest_msg_at: T0 + i,
-        };
-        state().chats.set(copy.id, copy);
-        game.archives.push(copy.id);
-      }
-    }
-    return ok(gameJson(game));
-  });
-
-  /** Any of recallIds, recallErrorId, recallDelayMs, optionsDelayMs, optionsEmpty, taskKind. */
-  app.post('/__test/chats/config', async (req) => {
-    Object.assign(state().config, body(req));
-    return ok(state().config);
-  });
-
-  app.get('/__test/chats/state', async () =>
-    ok({ games: state().games, chats: [...state().chats.values()].map((chat) => detailOf(chat, 'en')) }),
   );
 }

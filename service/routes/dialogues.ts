@@ -1,18 +1,18 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
-import { registerRefusalControl, sendRefusal } from '../http_replies.ts';
+import { langOf, sayWith } from '../lang.ts';
 import {
   created,
   creationRefusal,
   dialoguesOf,
   dialoguesState,
-  notFound,
   refusalTexts,
   withoutStory,
 } from '../state/conversations.ts';
-import { requireUser } from '../state/users.ts';
-import { ServiceStatus, WorldViewStatus } from '../status.ts';
+import { ServiceStatus, WorksStatus, WorldViewStatus } from '../status.ts';
+import { body, query } from './common/request.ts';
+import { requireUser } from './common/sign_in.ts';
 
 /**
  * Character conversations: each user gets three seeded ones (one with a story and two characters with
@@ -20,6 +20,10 @@ import { ServiceStatus, WorldViewStatus } from '../status.ts';
  * creations, reading, deleting, the entries and the call transcripts. The conversation socket's peer
  * (service/sockets/conversation_peer.ts) answers the text frames of these conversations.
  */
+/** A conversation the user does not have: answered in the envelope, as the service does. */
+const notFound = (reply: FastifyReply) =>
+  reply.code(200).send(fail(WorksStatus.exploreAbnormal, refusalTexts[WorksStatus.exploreAbnormal]!));
+
 export default function register(app: FastifyInstance, ctx: ServiceContext): void {
   type P = { Params: { id: string }; Querystring: { with_story?: string } };
   app.get<P>('/api/v1/dialogues/:id', async (req, reply) => {
@@ -27,7 +31,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     if (uid === undefined) return;
     const d = dialoguesOf(ctx, uid).get(req.params.id);
     if (!d) return notFound(reply);
-    return ok(withoutStory(d, req.query.with_story !== 'false'));
+    return ok(withoutStory(d, query(req).with_story !== 'false'));
   });
 
   app.delete<P>('/api/v1/dialogues/:id', async (req, reply) => {
@@ -42,8 +46,6 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     if (uid === undefined) return;
     const d = dialoguesOf(ctx, uid).get(req.params.id);
     if (!d) return notFound(reply);
-    const refused = sendRefusal(dialoguesState(ctx).refusals, 'model', reply, refusalTexts);
-    if (refused) return refused;
     d.model_id = req.body?.model_id ?? null;
     return ok(null);
   });
@@ -52,10 +54,10 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     app.post<{ Body: Record<string, unknown> }>(path, async (req, reply) => {
       const uid = await requireUser(ctx, req, reply);
       if (uid === undefined) return;
-      const body = req.body ?? {};
-      const refusal = creationRefusal(body);
+      const fields = body(req);
+      const refusal = creationRefusal(fields);
       if (refusal) return fail(refusal[0], refusal[1]);
-      return ok(created(ctx, uid, body));
+      return ok(created(ctx, uid, fields, langOf(req)));
     });
   }
 
@@ -77,17 +79,18 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
       const d = dialoguesOf(ctx, uid).get(req.params.id);
       const entry = d?.characters.find((c) => c._id === req.params.entryId);
       if (!d || !entry) return notFound(reply);
-      const refused = sendRefusal(dialoguesState(ctx).refusals, 'entry', reply, refusalTexts);
-      if (refused) return refused;
-      const body = req.body ?? {};
-      if (String(body.name ?? '').includes('sensitive'))
+      const fields = body(req);
+      if (String(fields.name ?? '').includes('sensitive'))
         return fail(ServiceStatus.sensitive, 'sensitive content');
-      const taken = d.characters.some((c) => c._id !== entry._id && c.name === body.name);
+      const taken = d.characters.some((c) => c._id !== entry._id && c.name === fields.name);
       if (taken) return fail(WorldViewStatus.nameInUse, refusalTexts[WorldViewStatus.nameInUse]!);
-      Object.assign(entry, body);
+      Object.assign(entry, fields);
       const self = d.characters.find((c) => c._id === d.self_character_id);
       const other = d.characters.find((c) => c._id === d.other_character_ids[0]);
-      d.name = `${self?.name ?? ''} and ${other?.name ?? ''}`;
+      d.name = sayWith('{self} and {other}', langOf(req), {
+        self: String(self?.name ?? ''),
+        other: String(other?.name ?? ''),
+      });
       return ok({ ...entry, dialogue_name: d.name });
     },
   );
@@ -98,11 +101,9 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     if (uid === undefined) return;
     if (!dialoguesOf(ctx, uid).has(req.params.id)) return notFound(reply);
     const all = dialoguesState(ctx).calls.get(req.params.callId) ?? [];
-    const per = Number(req.query.per_page ?? 10) || 10;
-    const from = req.query.latest_id ? all.findIndex((m) => m._id === req.query.latest_id) + 1 : 0;
+    const q = query(req);
+    const per = Number(q.per_page ?? 10) || 10;
+    const from = q.latest_id ? all.findIndex((m) => m._id === q.latest_id) + 1 : 0;
     return ok(all.slice(from, from + per));
   });
-
-  if (ctx.testMode)
-    registerRefusalControl(app, '/__test/dialogues/refuse', () => dialoguesState(ctx).refusals);
 }

@@ -1,13 +1,11 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { ok } from '../envelope.ts';
-import { pagedBody, registerRefusalControl, sendRefusal } from '../http_replies.ts';
 import { langOf, say } from '../lang.ts';
 import {
   authors,
   discoverState,
   followsOf,
-  type Item,
   offsetPage,
   ownKeys,
   relation,
@@ -18,18 +16,19 @@ import {
 import { ownListedItems, ownPublicItems, publicOwnerOf } from '../state/share_links.ts';
 import { userTipSummary } from '../state/tips.ts';
 import { avatarChangesOf } from '../state/uploads.ts';
-import { accountOf, requireUser, sessionState } from '../state/users.ts';
+import { accountOf, sessionState } from '../state/users.ts';
 import { ProfileStatus } from '../status.ts';
+import { httpStatusOf, pagedBody, sendError } from './common/replies.ts';
+import { body, query } from './common/request.ts';
+import { requireUser } from './common/sign_in.ts';
 
 /**
- * The discover tab and the community: the Recommend ("hot") and Latest feeds paged by "offset", the collection
- * cards, the follow feed with next cursors, the public search, profiles, follows, blocks and profile edit
- * limits. Test mode adds "/__test/discover" to replace the feeds (or a feed's raw reply) and
- * "/__test/discover/refuse" to refuse an operation with a service code.
+ * The discover tab and the community: the Recommend ("hot") and Latest feeds paged by "offset", the
+ * collection cards, the follow feed with next cursors, the public search, profiles, follows, blocks and
+ * profile edit limits. Its test controls are in `test_controls/`.
  */
 export default function discoverRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const state = () => discoverState(ctx);
-  const refused = (op: string, reply: FastifyReply) => sendRefusal(state().refusals, op, reply, texts);
   // Kept without the common fields every request carries, so that a test reads the feed's own query.
   // The query as it came over the wire (still encoded), so that a test reads the client's own encoding.
   const seen = (req: FastifyRequest) => {
@@ -46,7 +45,7 @@ export default function discoverRoutes(app: FastifyInstance, ctx: ServiceContext
     seen(req);
     const raw = state().raw[name];
     if (raw !== undefined) return reply.type('application/json').send(raw);
-    return ok(offsetPage(feedItems(name), req.query as Record<string, string | undefined>));
+    return ok(offsetPage(feedItems(name), query(req)));
   };
   app.get('/api/v2/square/hot', feed('hot'));
   app.get('/api/v2/square/latest', feed('latest'));
@@ -75,11 +74,9 @@ export default function discoverRoutes(app: FastifyInstance, ctx: ServiceContext
     return pagedBody(req, ctx, items);
   });
 
-  app.get('/api/v2/sharing/search', async (req, reply) => {
+  app.get('/api/v2/sharing/search', async (req, _reply) => {
     seen(req);
-    const denied = refused('search', reply);
-    if (denied) return denied;
-    const keyword = String((req.query as Record<string, unknown>).keyword ?? '').toLowerCase();
+    const keyword = String(query(req).keyword ?? '').toLowerCase();
     // A work in both feeds is found once.
     const all = [...ownListedItems(ctx), ...state().hot, ...state().latest].filter(
       (item, i, list) => list.findIndex((other) => other.share_id === item.share_id) === i,
@@ -126,13 +123,11 @@ export default function discoverRoutes(app: FastifyInstance, ctx: ServiceContext
   app.get<{ Params: { id: string } }>('/api/v2/users/:id/profile', async (req, reply) => {
     const uid = await requireUser(ctx, req, reply);
     if (uid === undefined) return reply;
-    const denied = refused('profile', reply);
-    if (denied) return denied;
     return profileOf(uid, req.params.id);
   });
 
   const sharings = (req: FastifyRequest, owner: string) => {
-    const type = (req.query as Record<string, unknown>).type === 'story' ? 'story' : 'universe';
+    const type = query(req).type === 'story' ? 'story' : 'universe';
     const s = state();
     const listed = s.hot.filter(
       (item) =>
@@ -154,8 +149,6 @@ export default function discoverRoutes(app: FastifyInstance, ctx: ServiceContext
   app.post<{ Params: { id: string } }>('/api/v2/users/:id/followers', async (req, reply) => {
     const uid = await requireUser(ctx, req, reply);
     if (uid === undefined) return reply;
-    const denied = refused('follow', reply);
-    if (denied) return denied;
     followsOf(state(), uid).add(req.params.id);
     const { is_following, is_follower } = relation(state(), uid, req.params.id);
     return { is_following, is_follower };
@@ -171,16 +164,12 @@ export default function discoverRoutes(app: FastifyInstance, ctx: ServiceContext
   app.post<{ Params: { id: string } }>('/api/v2/users/:id/blocked_users', async (req, reply) => {
     const uid = await requireUser(ctx, req, reply);
     if (uid === undefined) return reply;
-    const denied = refused('block', reply);
-    if (denied) return denied;
     setOf(state().blocks, uid).add(req.params.id);
     return {};
   });
   app.delete<{ Params: { id: string } }>('/api/v2/users/:id/blocked_users', async (req, reply) => {
     const uid = await requireUser(ctx, req, reply);
     if (uid === undefined) return reply;
-    const denied = refused('unblock', reply);
-    if (denied) return denied;
     setOf(state().blocks, uid).delete(req.params.id);
     return {};
   });
@@ -220,7 +209,11 @@ export default function discoverRoutes(app: FastifyInstance, ctx: ServiceContext
     );
     for (const user of page.data) {
       Object.assign(user, {
-        recommend_content: { story_count: 3, universe_count: 1, recommend_reason: 'Popular writer' },
+        recommend_content: {
+          story_count: 3,
+          universe_count: 1,
+          recommend_reason: say('Popular writer', langOf(req)),
+        },
       });
     }
     return page;
@@ -229,13 +222,16 @@ export default function discoverRoutes(app: FastifyInstance, ctx: ServiceContext
   app.put('/api/v2/self/profile/nickname', async (req, reply) => {
     const uid = await requireUser(ctx, req, reply);
     if (uid === undefined) return reply;
-    const code = state().refusals.nickname?.code;
-    const denied = refused('nickname', reply);
-    // A nickname refused as sensitive still uses up one of the month's changes.
-    if (code === ProfileStatus.nicknameSensitive)
-      state().nicknameChanges.set(uid, (state().nicknameChanges.get(uid) ?? 0) + 1);
-    if (denied) return denied;
-    const nickname = String(((req.body ?? {}) as Record<string, unknown>).nickname ?? '').trim();
+    const refusal = state().nicknameRefusal;
+    if (refusal) {
+      if (refusal.times !== undefined && --refusal.times <= 0) state().nicknameRefusal = null;
+      // A nickname refused as sensitive still uses up one of the month's changes.
+      if (refusal.code === ProfileStatus.nicknameSensitive)
+        state().nicknameChanges.set(uid, (state().nicknameChanges.get(uid) ?? 0) + 1);
+      const { code } = refusal;
+      return sendError(reply, httpStatusOf(code), code, texts[code] ?? `refused ${code}`);
+    }
+    const nickname = String(body(req).nickname ?? '').trim();
     accountOf(ctx, uid).nickname = nickname;
     state().nicknameChanges.set(uid, (state().nicknameChanges.get(uid) ?? 0) + 1);
     return { nickname };
@@ -254,31 +250,4 @@ export default function discoverRoutes(app: FastifyInstance, ctx: ServiceContext
       avatar: counted(limits.avatar, avatarChangesOf(ctx, uid)),
     };
   });
-
-  if (!ctx.testMode) return;
-
-  registerRefusalControl(app, '/__test/discover/refuse', () => state().refusals);
-  /** {hot?, latest?, cards?, raw?: {hot?, latest?}, limits?, blocks?, follows?}: sets what the routes answer. */
-  app.post('/__test/discover', async (req) => {
-    const b = (req.body ?? {}) as Record<string, unknown>;
-    const s = state();
-    if (Array.isArray(b.hot)) s.hot = b.hot as Item[];
-    if (Array.isArray(b.latest)) s.latest = b.latest as Item[];
-    if (Array.isArray(b.cards)) s.cards = b.cards;
-    if (b.raw && typeof b.raw === 'object') Object.assign(s.raw, b.raw);
-    if (b.limits && typeof b.limits === 'object') s.limits = b.limits as Record<string, unknown>;
-    // {user: [ids]}: whom each user blocks or follows.
-    for (const [key, map] of [
-      ['blocks', s.blocks],
-      ['follows', s.follows],
-    ] as const) {
-      const given = b[key];
-      if (!given || typeof given !== 'object') continue;
-      for (const [uid, ids] of Object.entries(given)) {
-        if (Array.isArray(ids)) for (const id of ids) setOf(map, uid).add(String(id));
-      }
-    }
-    return ok(true);
-  });
-  app.get('/__test/discover/seen', async () => ok(state().seen));
 }

@@ -1,14 +1,18 @@
-import { randomBytes, randomInt } from 'node:crypto';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { randomInt } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
-import { accountOf, authorizedUser, issueTokens, sessionState } from '../state/users.ts';
+import { type Lang, sayWith } from '../lang.ts';
+import { accountForSocialId, hex, loginState, numberKey, type SentCode, socialKey } from '../state/login.ts';
+import { accountOf, issueTokens, sessionState } from '../state/users.ts';
+import { body } from './common/request.ts';
+import { authorizedUser } from './common/sign_in.ts';
 
 /**
  * Sign-in: the captcha challenge (a question whose right answer buys a single-use "validate" proof), the
  * SMS code request behind it, the login by phone and code, the login with a social account and the binding
- * of a number to an account. Codes never travel in a reply: test mode reads them through
- * "/__test/login/code". Refusals are envelope statuses: -1 a bad request or captcha, -2 too many code
+ * of a number to an account. Codes never travel in a reply: a test reads them through its controls
+ * (`test_controls/`). Refusals are envelope statuses: -1 a bad request or captcha, -2 too many code
  * requests, -3 a wrong or expired code, -4 too many wrong codes for one request, -5 a banned number,
  * -6 a social account the platform did not vouch for, -7 a binding for another account than the caller's.
  */
@@ -21,56 +25,6 @@ const codesPerWindow = 5;
 const codeWindowMs = 60 * 60_000;
 /** Wrong codes a request survives; the next wrong one spends it. */
 const wrongCodesAllowed = 5;
-
-interface Challenge {
-  captchaId: string;
-  answer: string;
-  at: number;
-}
-
-interface SentCode {
-  codeid: string;
-  phone: string;
-  callcode: string;
-  code: string;
-  type: string;
-  at: number;
-  wrong: number;
-  spent: boolean;
-}
-
-interface LoginState {
-  challenges: Map<string, Challenge>;
-  /** Proofs of passed challenges, by their text: usable once, for the captcha id they were issued for. */
-  validates: Map<string, { captchaId: string; at: number }>;
-  codes: Map<string, SentCode>;
-  /** When each number was sent a code, for the request limit. */
-  sendTimes: Map<string, number[]>;
-  /** Account of each signed-in number. */
-  accountsByNumber: Map<string, string>;
-  /** Account of each social account, by platform name and platform id. */
-  accountsBySocialId: Map<string, string>;
-  /** Social accounts whose platform no longer vouches for them. */
-  refusedSocialIds: Set<string>;
-  banned: Set<string>;
-  lastChallengeId: string | undefined;
-}
-
-function loginState(ctx: ServiceContext): LoginState {
-  return ctx.store<LoginState>('login', () => ({
-    challenges: new Map(),
-    validates: new Map(),
-    codes: new Map(),
-    sendTimes: new Map(),
-    accountsByNumber: new Map(),
-    accountsBySocialId: new Map(),
-    refusedSocialIds: new Set(),
-    banned: new Set(),
-    lastChallengeId: undefined,
-  }));
-}
-
-type Lang = 'en' | 'zh';
 
 const texts = {
   badRequest: { en: 'Invalid request', zh: '请求参数错误' },
@@ -95,13 +49,6 @@ const texts = {
   notYourAccount: { en: 'You can only bind a number to your own account', zh: '只能为自己的账号绑定手机号' },
 } as const;
 
-function bodyOf(req: FastifyRequest): Record<string, unknown> {
-  const body = req.body;
-  return typeof body === 'object' && body !== null && !Buffer.isBuffer(body)
-    ? (body as Record<string, unknown>)
-    : {};
-}
-
 /** A text field; numbers are taken as their decimal text, as the client may send either. */
 function field(body: Record<string, unknown>, key: string): string {
   const value = body[key];
@@ -114,8 +61,6 @@ function langOf(body: Record<string, unknown>): Lang {
   return field(body, 'lang') === 'en' ? 'en' : 'zh';
 }
 
-const numberKey = (callcode: string, phone: string) => `${callcode} ${phone}`;
-
 /** Calling codes are digits, in some places with one hyphen ("1-264"). */
 const callcodePattern = /^\d{1,4}(-\d{1,4})?$/;
 
@@ -124,15 +69,13 @@ function validPhone(callcode: string, phone: string): boolean {
   return callcode === '86' ? /^1\d{10}$/.test(phone) : /^\d{4,15}$/.test(phone);
 }
 
-const hex = (bytes: number) => randomBytes(bytes).toString('hex');
-
 function registerCaptcha(app: FastifyInstance, ctx: ServiceContext): void {
   const state = () => loginState(ctx);
 
   app.post('/captcha/v1/challenge', async (req) => {
-    const body = bodyOf(req);
-    const captchaId = field(body, 'captcha_id');
-    if (!/^[0-9a-f]{32}$/.test(captchaId)) return fail(-1, texts.badRequest[langOf(body)]);
+    const fields = body(req);
+    const captchaId = field(fields, 'captcha_id');
+    if (!/^[0-9a-f]{32}$/.test(captchaId)) return fail(-1, texts.badRequest[langOf(fields)]);
     const a = randomInt(1, 10);
     const b = randomInt(1, 10);
     const challengeId = hex(12);
@@ -143,14 +86,14 @@ function registerCaptcha(app: FastifyInstance, ctx: ServiceContext): void {
 
   // A challenge is answered once: right or wrong, the next try needs a new question.
   app.post('/captcha/v1/verify', async (req) => {
-    const body = bodyOf(req);
-    const challengeId = field(body, 'challenge_id');
+    const fields = body(req);
+    const challengeId = field(fields, 'challenge_id');
     const challenge = state().challenges.get(challengeId);
     state().challenges.delete(challengeId);
     const fresh = challenge && Date.now() - challenge.at < challengeLifetimeMs;
-    if (!challenge || !fresh || challenge.captchaId !== field(body, 'captcha_id'))
-      return fail(-1, texts.noChallenge[langOf(body)]);
-    if (field(body, 'answer') !== challenge.answer) return ok({ passed: false, validate: null });
+    if (!challenge || !fresh || challenge.captchaId !== field(fields, 'captcha_id'))
+      return fail(-1, texts.noChallenge[langOf(fields)]);
+    if (field(fields, 'answer') !== challenge.answer) return ok({ passed: false, validate: null });
     const validate = hex(16);
     state().validates.set(validate, { captchaId: challenge.captchaId, at: Date.now() });
     return ok({ passed: true, validate });
@@ -178,15 +121,18 @@ function allowSend(ctx: ServiceContext, key: string): boolean {
   return true;
 }
 
-function accountForNumber(ctx: ServiceContext, callcode: string, phone: string) {
+function accountForNumber(ctx: ServiceContext, callcode: string, phone: string, lang: Lang) {
   const byNumber = loginState(ctx).accountsByNumber;
   const key = numberKey(callcode, phone);
   let uid = byNumber.get(key);
+  const isNew = !uid;
   if (!uid) {
     uid = `u${hex(6)}`;
     byNumber.set(key, uid);
   }
   const account = accountOf(ctx, uid);
+  // A new account is named after its number's last digits, as the user reads it, never by its id.
+  if (isNew) account.nickname = sayWith('Writer {digits}', lang, { digits: phone.slice(-4) });
   account.phone = phone;
   return account;
 }
@@ -217,76 +163,20 @@ function spendCode(ctx: ServiceContext, body: Record<string, unknown>, type: str
 }
 
 const socialPlatforms = new Set(['wx', 'qq', 'weibo', 'apple', 'fb', 'google', 'twitter']);
-const socialKey = (platform: string, id: string) => `${platform} ${id}`;
-
-/** The account of a social account; a platform id seen for the first time gets a new one, without a phone. */
-function accountForSocialId(ctx: ServiceContext, platform: string, id: string) {
-  const bySocial = loginState(ctx).accountsBySocialId;
-  const key = socialKey(platform, id);
-  let uid = bySocial.get(key);
-  if (!uid) {
-    uid = `u${hex(6)}`;
-    bySocial.set(key, uid);
-  }
-  return accountOf(ctx, uid);
-}
-
-function registerTestRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  const state = () => loginState(ctx);
-
-  // The code last sent to a number (what the user would read in the text message).
-  app.get('/__test/login/code', async (req) => {
-    const q = req.query as Record<string, string | undefined>;
-    const sent = [...state().codes.values()]
-      .filter((c) => c.phone === (q.phone ?? '') && c.callcode === (q.callcode ?? ''))
-      .at(-1);
-    return ok(sent ? { code: sent.code, codeid: sent.codeid } : null);
-  });
-
-  app.get('/__test/captcha/last', async () => {
-    const id = state().lastChallengeId;
-    const challenge = id ? state().challenges.get(id) : undefined;
-    return ok(challenge ? { challenge_id: id, answer: challenge.answer } : null);
-  });
-
-  // A proof as a passed challenge gives it, for tests that are not about the challenge.
-  app.post('/__test/captcha/proof', async (req) => {
-    const validate = hex(16);
-    state().validates.set(validate, { captchaId: field(bodyOf(req), 'captcha_id'), at: Date.now() });
-    return ok({ validate });
-  });
-
-  // A social account as the platform knows it: its account (with a phone or without), or a refusal.
-  app.post('/__test/login/social_account', async (req) => {
-    const body = bodyOf(req);
-    const platform = field(body, 'platform_name');
-    const id = field(body, 'platform_id');
-    const account = accountForSocialId(ctx, platform, id);
-    account.phone = field(body, 'phone');
-    if (body.refused === true) state().refusedSocialIds.add(socialKey(platform, id));
-    return ok({ uid: account._id });
-  });
-
-  app.post('/__test/login/ban', async (req) => {
-    const body = bodyOf(req);
-    state().banned.add(numberKey(field(body, 'callcode'), field(body, 'phone')));
-    return ok(true);
-  });
-}
 
 export default function register(app: FastifyInstance, ctx: ServiceContext): void {
   const state = () => loginState(ctx);
   registerCaptcha(app, ctx);
 
   app.post('/v2/user/phone_message', async (req) => {
-    const body = bodyOf(req);
-    const lang = langOf(body);
-    const phone = field(body, 'phone');
-    const callcode = field(body, 'callcode');
-    const type = field(body, 'type');
+    const fields = body(req);
+    const lang = langOf(fields);
+    const phone = field(fields, 'phone');
+    const callcode = field(fields, 'callcode');
+    const type = field(fields, 'type');
     if (type !== 'login' && type !== 'bind') return fail(-1, texts.badRequest[lang]);
     if (!validPhone(callcode, phone)) return fail(-1, texts.badPhone[lang]);
-    if (!spendValidate(ctx, field(body, 'validate'), field(body, 'captcha_id')))
+    if (!spendValidate(ctx, field(fields, 'validate'), field(fields, 'captcha_id')))
       return fail(-1, texts.badCaptcha[lang]);
     if (!allowSend(ctx, numberKey(callcode, phone))) return fail(-2, texts.tooManyCodes[lang]);
     const sent: SentCode = {
@@ -307,44 +197,44 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   });
 
   app.post('/v2/user/phone_login', async (req) => {
-    const body = bodyOf(req);
-    const refusal = spendCode(ctx, body, 'login');
+    const fields = body(req);
+    const refusal = spendCode(ctx, fields, 'login');
     if (refusal) return refusal;
-    const account = accountForNumber(ctx, field(body, 'callcode'), field(body, 'phone'));
+    const account = accountForNumber(ctx, field(fields, 'callcode'), field(fields, 'phone'), langOf(fields));
     return ok({ ...account, ...(await issueTokens(ctx, account._id)) });
   });
 
   // Any platform token is taken as the platform's word for the id; test mode can make a platform refuse one.
   app.post('/v2/user/third_party_login', async (req) => {
-    const body = bodyOf(req);
-    const lang = langOf(body);
-    const platform = field(body, 'platform_name');
-    const id = field(body, `${platform}_platform_id`);
-    if (!socialPlatforms.has(platform) || !id || !field(body, 'platform_access_token'))
+    const fields = body(req);
+    const lang = langOf(fields);
+    const platform = field(fields, 'platform_name');
+    const id = field(fields, `${platform}_platform_id`);
+    if (!socialPlatforms.has(platform) || !id || !field(fields, 'platform_access_token'))
       return fail(-1, texts.badRequest[lang]);
     if (state().refusedSocialIds.has(socialKey(platform, id))) return fail(-6, texts.socialRefused[lang]);
     const account = accountForSocialId(ctx, platform, id);
-    if (!account.headimgurl && field(body, 'avatar')) account.headimgurl = field(body, 'avatar');
-    if (field(body, 'name')) account.nickname = field(body, 'name');
+    if (!account.headimgurl && field(fields, 'avatar')) account.headimgurl = field(fields, 'avatar');
+    if (field(fields, 'name')) account.nickname = field(fields, 'name');
     return ok({ ...account, ...(await issueTokens(ctx, account._id)) });
   });
 
   // The caller binds for itself: a bearer must be the account's own; without one, only a visitor (known by
   // its id alone) binds. A forced binding takes the number from the account it was bound to.
   app.post('/v2/user/bind_phone', async (req) => {
-    const body = bodyOf(req);
-    const lang = langOf(body);
-    const uid = field(body, 'uid');
+    const fields = body(req);
+    const lang = langOf(fields);
+    const uid = field(fields, 'uid');
     const caller = await authorizedUser(ctx, req);
     const target = uid ? sessionState(ctx).accounts.get(uid) : undefined;
     if (!target || (caller === undefined ? !target.isVisitor : caller !== uid))
       return fail(-7, texts.notYourAccount[lang]);
-    const callcode = field(body, 'callcode');
-    const phone = field(body, 'phone');
+    const callcode = field(fields, 'callcode');
+    const phone = field(fields, 'phone');
     const key = numberKey(callcode, phone);
     const holder = state().accountsByNumber.get(key);
-    if (holder && holder !== uid && body.forced_binding !== true) return fail(-1, texts.badRequest[lang]);
-    const refusal = spendCode(ctx, body, 'bind');
+    if (holder && holder !== uid && fields.forced_binding !== true) return fail(-1, texts.badRequest[lang]);
+    const refusal = spendCode(ctx, fields, 'bind');
     if (refusal) return refusal;
     if (holder && holder !== uid) accountOf(ctx, holder).phone = '';
     state().accountsByNumber.set(key, uid);
@@ -352,6 +242,4 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     target.isVisitor = false;
     return ok({ ...target, ...(await issueTokens(ctx, uid)) });
   });
-
-  if (ctx.testMode) registerTestRoutes(app, ctx);
 }

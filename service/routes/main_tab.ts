@@ -1,45 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { ok } from '../envelope.ts';
-import { requireUser, sessionState } from '../state/users.ts';
+import { langOf, localized } from '../lang.ts';
+import { mainTabState } from '../state/main_tab.ts';
+import { requireUser } from './common/sign_in.ts';
 
 /**
  * What the home screen asks the service for at start: the pop-up activities (a bare list), the discover
- * banners, the update prompt and the chat-upgrade notice (due until the user acknowledges it). Test mode
- * adds "/__test/main_tab" to set them, and "/__test/main_tab/checkin" to set a user's check-in status.
+ * banners, the update prompt and the chat-upgrade notice (due until the user acknowledges it). Its test
+ * controls are in `test_controls/`.
  */
-
-interface MainTabState {
-  activities: unknown[];
-  banners: unknown[];
-  /** The update prompt record; none when no prompt is sent. */
-  update: unknown;
-  /** Users who still have to acknowledge the chat upgrade. */
-  upgradeDue: Set<string>;
-  acknowledged: string[];
-}
-
-const picture = (name: string) => `/static/activity/${name}.svg`;
-
-function seed(ctx: ServiceContext): MainTabState {
-  const root = ctx.baseUrl;
-  return {
-    activities: [],
-    banners: [1, 2, 3].map((n) => ({
-      _id: `banner-${n}`,
-      created_at: 1_700_000_000 + n,
-      updated_at: 1_700_000_000 + n,
-      target_url: null,
-      image: `${root}${picture(`banner-${n}`)}`,
-      title: `Banner ${n}`,
-      need_login: false,
-      open_externally: false,
-    })),
-    update: null,
-    upgradeDue: new Set(),
-    acknowledged: [],
-  };
-}
 
 const palette = ['#ec7070', '#5a8dee', '#5ad258', '#f2b94b', '#9b6bff'];
 const deeper = ['#8e3551', '#2c3f8f', '#2a7a4c', '#9a5a1c', '#4b2f8f'];
@@ -102,20 +72,14 @@ function svgFor(name: string): string {
   return artSvgFor(name, /^banner-/.test(name));
 }
 
-function bodyOf(body: unknown): Record<string, unknown> {
-  return typeof body === 'object' && body !== null && !Buffer.isBuffer(body)
-    ? (body as Record<string, unknown>)
-    : {};
-}
-
 // A picture is the same for its name every time, so browsers may keep it as a picture host lets them.
 const pictureCaching = 'public, max-age=86400';
 
 export default function register(app: FastifyInstance, ctx: ServiceContext): void {
-  const state = () => ctx.store<MainTabState>('main_tab', () => seed(ctx));
+  const state = () => mainTabState(ctx);
 
   app.get('/api/v1/settings/popup_activities', async () => state().activities);
-  app.get('/api/v1/settings/banner_activities', async () => ok(state().banners));
+  app.get('/api/v1/settings/banner_activities', async (req) => ok(localized(state().banners, langOf(req))));
   app.get('/api/v1/settings/update_prompt', async () => ok(state().update ?? null));
 
   app.get<{ Params: { name: string } }>('/static/activity/:name', async (req, reply) => {
@@ -141,29 +105,5 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     state().upgradeDue.delete(uid);
     state().acknowledged.push(uid);
     return { acknowledged: true };
-  });
-
-  if (!ctx.testMode) return;
-
-  // Any of "activities", "banners", "update" (null for none) and "upgrade_due" (user ids) replaces what is sent.
-  app.put('/__test/main_tab', async (req) => {
-    const body = bodyOf(req.body);
-    const s = state();
-    if (Array.isArray(body.activities)) s.activities = body.activities;
-    if (Array.isArray(body.banners)) s.banners = body.banners;
-    if ('update' in body) s.update = body.update;
-    if (Array.isArray(body.upgrade_due)) s.upgradeDue = new Set(body.upgrade_due.map(String));
-    return ok(true);
-  });
-
-  app.get('/__test/main_tab/state', async () => ok({ acknowledged: state().acknowledged }));
-
-  app.post('/__test/main_tab/checkin', async (req) => {
-    const body = bodyOf(req.body);
-    sessionState(ctx).checkins.set(String(body.uid), {
-      amount: Number(body.amount ?? 0),
-      could: body.could_checkin !== false,
-    });
-    return ok(true);
   });
 }

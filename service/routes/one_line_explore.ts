@@ -1,22 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.ts';
-import { ok } from '../envelope.ts';
-import { pagedBody } from '../http_replies.ts';
 import { langOf } from '../lang.ts';
-import {
-  type CreationScript,
-  creationEvents,
-  oneLineExploreState,
-  planWorld,
-} from '../state/one_line_creations.ts';
-import { sendEventStream } from '../state/streams.ts';
-import { authorizedUser } from '../state/users.ts';
+import { creationEvents, oneLineExploreState, planWorld } from '../state/one_line_creations.ts';
+import { sendEventStream } from './common/event_stream.ts';
+import { pagedBody } from './common/replies.ts';
+import { body } from './common/request.ts';
+import { authorizedUser } from './common/sign_in.ts';
 
 /**
  * One-line explore: the user's quota, the creation stream and the history of worlds made from one line. A
- * creation that ends with its chat keeps a new world of the user's, its chat and its line in the history.
- * Test mode adds "/__test/one_line_explore/balance" to set "remaining_quota" and "consuming_balance", and
- * "/__test/one_line_explore/stream" to choose how the next creations end and how fast they go.
+ * creation that ends with its chat keeps a new world of the user's, its chat and its line in the history. Its
+ * test controls are in `test_controls/`.
  */
 export default function register(app: FastifyInstance, ctx: ServiceContext): void {
   const state = () => oneLineExploreState(ctx);
@@ -25,26 +19,14 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   app.get('/api/v2/init_chat_via_descriptions', async (req) => pagedBody(req, ctx, state().history));
   app.post('/api/v2/chats/init_chat_via_description', async (req, reply) => {
     const script = state().script;
-    const body =
-      req.body !== null && typeof req.body === 'object' ? (req.body as Record<string, unknown>) : {};
+    const lang = langOf(req);
     const events = creationEvents(
       ctx,
       script,
-      planWorld(ctx, state(), body),
+      planWorld(ctx, state(), body(req), lang),
       (await authorizedUser(ctx, req)) ?? '',
-      langOf(req),
+      lang,
     );
     return sendEventStream(req, reply, ctx, events, { intervalMs: script.intervalMs });
-  });
-
-  if (!ctx.testMode) return;
-
-  app.post('/__test/one_line_explore/balance', async (req) => {
-    Object.assign(state().balance, req.body as object);
-    return ok(state().balance);
-  });
-  app.post('/__test/one_line_explore/stream', async (req) => {
-    state().script = { end: 'chat', intervalMs: 40, ...(req.body as Partial<CreationScript>) };
-    return ok(state().script);
   });
 }

@@ -1,122 +1,26 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { ok } from '../envelope.ts';
-import { sendError } from '../http_replies.ts';
 import { langOf, localized } from '../lang.ts';
 import { addPowerPack, grantMemberPower } from '../state/balances.ts';
-import { accountOf, authorizedUser, requireUser, sessionState } from '../state/users.ts';
+import { type Order, type PaymentState, type Product, paymentState, seedProducts } from '../state/payment.ts';
+import { accountOf, sessionState } from '../state/users.ts';
 import { type PageLang, pageLang, servicePage } from '../state/web_pages.ts';
 import { PlainStatus, UserCenterStatus } from '../status.ts';
+import { sendError } from './common/replies.ts';
+import { body, query } from './common/request.ts';
+import { authorizedUser, requireUser } from './common/sign_in.ts';
 
 /**
- * The membership store: the product list, payment orders with their status, the wallet sandbox that stands
- * in for the Alipay and WeChat Pay apps (pay or abandon the order that the handed-over data names), and the
+ * The membership store: the product list, payment orders with their status, the wallet sandbox that stands in
+ * for the Alipay and WeChat Pay apps (pay or abandon the order that the handed-over data names), and the
  * automatic-renewal signing page and the power-pack recharge page on the web host. A paid membership order
- * makes the buyer's subscription status an active entry with the month's member power, a paid power pack
- * adds its power to the buyer's balance; promotions are offered only to a user who never subscribed. The
- * wallet sandbox also tells what an order is for and what it costs, as a wallet shows before it pays. The
+ * makes the buyer's subscription status an active entry with the month's member power, a paid power pack adds
+ * its power to the buyer's balance; promotions are offered only to a user who never subscribed. The wallet
+ * sandbox also tells what an order is for and what it costs, as a wallet shows before it pays. The
  * recommended product of the first-run guide and the subscription status are served with the start-up and
- * session routes. Test mode adds "/__test/payment".
+ * session routes. Its test controls are in `test_controls/`.
  */
-
-type Product = Record<string, unknown>;
-
-/** One scripted answer of an order-status request: a status, or the refusal 680101. */
-type StatusStep = { status?: number } | { error: typeof UserCenterStatus.orderNotFound };
-
-interface Order {
-  number: string;
-  uid: string;
-  product: Product;
-  signType: number;
-  payType: number | null;
-  /** What the buyer is charged, in yuan as the service writes prices. */
-  amount: string;
-  /** 1 open, 2 paid, 4 abandoned in the wallet. */
-  status: number;
-  /** Scripted status answers still to come; the last one repeats. */
-  script: StatusStep[];
-}
-
-interface PaymentState {
-  products: Product[] | null;
-  /** The products a test set, answered to everybody just as set. */
-  productsSetByTest: boolean;
-  orders: Map<string, Order>;
-  nextOrder: number;
-  /** Refuses the next orders with this service code when set (680301: the user may not buy this). */
-  orderRefusal: number | null;
-  /** The status script each new order starts with; empty: the order's own state answers. */
-  statusScript: StatusStep[];
-  /** Answers Alipay orders with an empty order text and the signing page only. */
-  signOnly: boolean;
-}
-
-const seedProducts = (): Product[] => [
-  {
-    id: 'vip_month_auto',
-    type: 1,
-    name: 'Monthly',
-    price: '25',
-    original_price: '30',
-    duration: 30,
-    promotion: { type: 1, name: 'First month', discount_price: '12', duration: 30, available: true },
-    hot: false,
-    button_desc: null,
-    pay_types: [2],
-    auto_renew: true,
-    weight: 1,
-  },
-  {
-    id: 'vip_quarter',
-    type: 1,
-    name: 'Quarterly',
-    price: '68',
-    duration: 90,
-    promotion: null,
-    pay_types: [3],
-    auto_renew: false,
-    weight: 2,
-  },
-  {
-    id: 'vip_year_auto',
-    type: 1,
-    name: 'Yearly',
-    price: '188',
-    duration: 365,
-    promotion: null,
-    hot: true,
-    hot_desc: 'Best value',
-    pay_types: [2],
-    auto_renew: true,
-    weight: 3,
-    banner_desc: 'Save 37%',
-  },
-  {
-    id: 'vip_year_trial',
-    type: 1,
-    name: 'Yearly trial',
-    price: '0',
-    duration: 365,
-    promotion: { type: 2, name: 'Trial', discount_price: '0', duration: 3, available: true },
-    button_desc: 'Try 3 days free, then yearly',
-    pay_types: [2],
-    auto_renew: true,
-    weight: 4,
-  },
-  {
-    id: 'writing_pack_100k',
-    type: 2,
-    category: 'velmira.writing_pack',
-    name: 'Power pack',
-    price: '9.9',
-    pay_types: [3],
-    auto_renew: false,
-    quantity: 100000,
-    vip_only: false,
-    items: [],
-  },
-];
 
 // The power packs the recharge page of the web host sells; ordered like products, never listed with them.
 const rechargePacks = (): Product[] => [
@@ -150,20 +54,19 @@ const rechargeTexts = {
     intro: 'Power units keep the AI writing with you. Packs never expire.',
     names: { p1: '100,000 power', p2: '500,000 power' } as Record<string, string>,
     vip: 'Members only',
-    paid: 'Paid:',
   },
   zh: {
     title: '电量包',
     intro: '电量用于 AI 续写与创作，电量包永久有效。',
     names: { p1: '100,000 电量', p2: '500,000 电量' } as Record<string, string>,
     vip: '会员专享',
-    paid: '已购买：',
   },
 };
 
 /**
  * The power-pack recharge page, in the language and theme the app asked for: it lists the packs, posts the
- * chosen one to the app as "postVipPackage" and counts the app's word that it was paid. Test mode adds a
+ * chosen one to the app as "postVipPackage" and counts the app's word that it was paid (out of
+ * sight: the app tells the user; the browser tests read the count). Test mode adds a
  * button that posts a text that is not JSON, for the app to drop.
  */
 const rechargePage = (lang: PageLang, dark: boolean, testMode: boolean) => {
@@ -182,7 +85,7 @@ const rechargePage = (lang: PageLang, dark: boolean, testMode: boolean) => {
     dark,
     body: `<h1>${t.title}</h1><p class="soft">${t.intro}</p>${rows}
 ${testMode ? '<button id="garbled" class="plain">Post garbled</button>' : ''}
-<p id="paid" class="soft" role="status" hidden>${t.paid} <span id="paid-count">0</span></p>`,
+<span id="paid-count" hidden>0</span>`,
     script: `document.querySelectorAll('.pack').forEach(function (b) {
   b.onclick = function () { postVipPackage.postMessage(b.getAttribute('data-pack')); };
 });
@@ -193,7 +96,6 @@ window.receivePayFinished = function (ok) {
   if (ok !== true) return;
   paid += 1;
   document.getElementById('paid-count').textContent = String(paid);
-  document.getElementById('paid').hidden = false;
 };`,
     style:
       '.pack{display:flex;justify-content:space-between;align-items:center;width:100%;margin:0 0 12px;' +
@@ -202,20 +104,6 @@ window.receivePayFinished = function (ok) {
       'margin-left:6px}.price{color:var(--main);font-weight:700}#garbled{width:100%}',
   });
 };
-
-const seed = (): PaymentState => ({
-  products: seedProducts(),
-  productsSetByTest: false,
-  orders: new Map(),
-  nextOrder: 1,
-  orderRefusal: null,
-  statusScript: [],
-  signOnly: false,
-});
-
-export function paymentState(ctx: ServiceContext): PaymentState {
-  return ctx.store<PaymentState>('payment', seed);
-}
 
 /**
  * The products as `uid` is offered them: a first-period discount and a free trial are for a user who never
@@ -230,13 +118,6 @@ function productsFor(ctx: ServiceContext, uid: string | undefined): Product[] | 
   return products
     .filter((p) => (p.promotion as Product | null | undefined)?.type !== 2)
     .map((p) => (p.promotion ? { ...p, promotion: null } : p));
-}
-
-function bodyOf(req: FastifyRequest): Record<string, unknown> {
-  const body = req.body;
-  return typeof body === 'object' && body !== null && !Buffer.isBuffer(body)
-    ? (body as Record<string, unknown>)
-    : {};
 }
 
 const nowSec = () => Math.floor(Date.now() / 1000);
@@ -328,31 +209,26 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     const s = state();
     if (!accountOf(ctx, uid).phone)
       return sendError(reply, 400, PlainStatus.phoneRequired, 'bind a phone number first');
-    if (s.orderRefusal !== null) {
-      return sendError(reply, 400, s.orderRefusal, 'this product cannot be bought', {
-        tip: 'This product cannot be bought now',
-      });
-    }
-    const body = bodyOf(req);
+    const fields = body(req);
     const product = [...(productsFor(ctx, uid) ?? seedProducts()), ...rechargePacks()].find(
-      (p) => p.id === body.product_id,
+      (p) => p.id === fields.product_id,
     );
     if (!product) return sendError(reply, 400, PlainStatus.unknownProduct, 'unknown product');
     const number = `LM${String(s.nextOrder++).padStart(8, '0')}`;
-    const payType = typeof body.pay_type === 'number' ? body.pay_type : null;
+    const payType = typeof fields.pay_type === 'number' ? fields.pay_type : null;
     const price = String((product.promotion as Product | null)?.discount_price ?? product.price ?? '0');
     s.orders.set(number, {
       number,
       uid,
       product,
-      signType: body.sign_type === 1 ? 1 : 0,
+      signType: fields.sign_type === 1 ? 1 : 0,
       payType,
       amount: price,
       status: 1,
       script: [...s.statusScript],
     });
     const base = ctx.baseUrl || '';
-    if (body.channel === 'alipay') {
+    if (fields.channel === 'alipay') {
       const orderInfo = new URLSearchParams({
         out_trade_no: number,
         total_amount: price,
@@ -364,7 +240,9 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
           order_info: s.signOnly ? '' : orderInfo,
           // The signing page is opened only over https.
           sign_url:
-            body.sign_type === 1 ? `${ctx.secureBaseUrl || base}/public/pay/sign.html?order=${number}` : null,
+            fields.sign_type === 1
+              ? `${ctx.secureBaseUrl || base}/public/pay/sign.html?order=${number}`
+              : null,
         },
       });
     }
@@ -402,7 +280,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
 
   // The wallets of a browser run: the sheet of the app pays or abandons the order it was handed.
   const settle = (paid: boolean) => async (req: FastifyRequest, reply: FastifyReply) => {
-    const order = orderOfWalletData(state(), bodyOf(req));
+    const order = orderOfWalletData(state(), body(req));
     if (!order) return sendError(reply, 404, UserCenterStatus.orderNotFound, 'order not found');
     if (order.status === 1) {
       order.status = paid ? 2 : 4;
@@ -414,7 +292,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   app.post('/wallet_sandbox/abandon', settle(false));
   // What a wallet shows before the user pays: what the order is for and what it costs.
   app.post('/wallet_sandbox/order', async (req, reply) => {
-    const order = orderOfWalletData(state(), bodyOf(req));
+    const order = orderOfWalletData(state(), body(req));
     if (!order) return sendError(reply, 404, UserCenterStatus.orderNotFound, 'order not found');
     return ok({
       order_number: order.number,
@@ -427,35 +305,11 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   app.get('/h5/vip-package', async (req, reply) =>
     reply
       .type('text/html; charset=utf-8')
-      .send(
-        rechargePage(
-          pageLang(req.query),
-          (req.query as Record<string, unknown>).theme === 'dark',
-          ctx.testMode,
-        ),
-      ),
+      .send(rechargePage(pageLang(query(req)), query(req).theme === 'dark', ctx.testMode)),
   );
 
   app.get('/public/pay/sign.html', async (req, reply) => {
-    const order = String((req.query as { order?: unknown }).order ?? '');
-    return reply.type('text/html; charset=utf-8').send(signPage(order, pageLang(req.query)));
+    const order = String(query(req).order ?? '');
+    return reply.type('text/html; charset=utf-8').send(signPage(order, pageLang(query(req))));
   });
-
-  if (ctx.testMode) {
-    app.put('/__test/payment', async (req) => {
-      const patch = bodyOf(req) as Partial<Omit<PaymentState, 'orders'>>;
-      const s = state();
-      if (patch.products !== undefined) {
-        s.products = patch.products;
-        s.productsSetByTest = true;
-      }
-      if (patch.orderRefusal !== undefined) s.orderRefusal = patch.orderRefusal;
-      if (patch.statusScript !== undefined) s.statusScript = patch.statusScript;
-      if (patch.signOnly !== undefined) s.signOnly = patch.signOnly;
-      return ok(true);
-    });
-    app.get('/__test/payment/orders', async () =>
-      ok([...state().orders.values()].map(({ product, ...order }) => ({ ...order, product_id: product.id }))),
-    );
-  }
 }

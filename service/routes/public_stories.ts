@@ -1,10 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.ts';
-import { ok } from '../envelope.ts';
-import { registerRefusalControl, sendError } from '../http_replies.ts';
-import { storiesState } from '../state/stories.ts';
-import { body, detailOf, publicStoriesState } from '../state/story_listings.ts';
-import { PlainStatus } from '../status.ts';
+import { publicStoriesState } from '../state/story_listings.ts';
 
 /**
  * What readers see of a shared story: its share detail (owner, status, counts, tips, tags, the work it
@@ -18,22 +14,5 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   // The seeded stories live among the stories, so their chapters are read by the stories' own routes.
   app.addHook('onRequest', async () => {
     state();
-  });
-
-  if (!ctx.testMode) return;
-  // {op: "detail" | "quote", code, times?}: the next such requests are refused with that code.
-  registerRefusalControl(app, '/__test/public_stories/refuse', () => state().refusals);
-  /** {owner?, status?, nsfw?, universe?, counts?}: changes a seeded share ("owner" a user id made its owner). */
-  app.post<{ Params: { shareId: string } }>('/__test/public_stories/:shareId', async (req, reply) => {
-    const shared = state().shares.get(req.params.shareId);
-    const story = storiesState(ctx).stories.find((s) => s.share?.share_id === req.params.shareId);
-    if (!shared || !story?.share) return sendError(reply, 404, PlainStatus.notFound, 'No such share');
-    const b = body(req);
-    if (typeof b.owner === 'string') shared.owner = { ...shared.owner, _id: b.owner };
-    if (typeof b.status === 'string') story.share.status = b.status;
-    if (typeof b.nsfw === 'number') shared.nsfw = b.nsfw;
-    if (b.universe === null) shared.universe = null;
-    if (typeof b.counts === 'object' && b.counts !== null) Object.assign(shared.counts, b.counts);
-    return ok(detailOf(ctx, req.params.shareId, shared.owner._id));
   });
 }

@@ -1,11 +1,12 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { ok } from '../envelope.ts';
-import { registerRefusalControl, sendError } from '../http_replies.ts';
 import { positive, publicWorkState, reportTexts } from '../state/public_work.ts';
-import { credential } from '../state/uploads.ts';
-import { requireUser } from '../state/users.ts';
 import { StoryPublicStatus } from '../status.ts';
+import { credential } from './common/credentials.ts';
+import { sendError } from './common/replies.ts';
+import { query } from './common/request.ts';
+import { requireUser } from './common/sign_in.ts';
 
 /**
  * What readers see around a public work: the public works derived from it, page by page, and reports of
@@ -16,9 +17,9 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   const state = () => publicWorkState(ctx);
 
   app.get<{ Params: { shareId: string } }>('/api/v2/sharing/:shareId/children', async (req) => {
-    const query = req.query as Record<string, unknown>;
-    const page = positive(query.pages, 1);
-    const size = positive(query.per_page, 20);
+    const q = query(req);
+    const page = positive(q.pages, 1);
+    const size = positive(q.per_page, 20);
     const items = state().children.get(req.params.shareId) ?? [];
     return ok(items.slice((page - 1) * size, page * size));
   });
@@ -30,12 +31,6 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   app.post<{ Params: { shareId: string } }>('/api/v2/sharing/:shareId/report', async (req, reply) => {
     const uid = await requireUser(ctx, req, reply);
     if (uid === undefined) return reply;
-    // The report codes are not HTTP-like, so the refusal goes out as a plain 422.
-    const refusal = state().refusals.report;
-    if (refusal) {
-      if (refusal.times !== undefined && --refusal.times <= 0) delete state().refusals.report;
-      return sendError(reply, 422, refusal.code, reportTexts[refusal.code] ?? `refused ${refusal.code}`);
-    }
     if (!state().children.has(req.params.shareId))
       return sendError(
         reply,
@@ -46,9 +41,4 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     state().reports.push({ shareId: req.params.shareId, uid, body: req.body });
     return ok(null);
   });
-
-  if (!ctx.testMode) return;
-  // {op: "report", code, times?}: the next reports are refused with that code.
-  registerRefusalControl(app, '/__test/public_work/refusal', () => state().refusals);
-  app.get('/__test/public_work/reports', async () => ok(state().reports));
 }

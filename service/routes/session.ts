@@ -1,31 +1,22 @@
-import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { ok } from '../envelope.ts';
-import { sendError } from '../http_replies.ts';
-import {
-  type Account,
-  accountOf,
-  bodyOf,
-  checkinOf,
-  issueTokens,
-  requireUser,
-  sessionState,
-  text,
-  verifyToken,
-} from '../state/users.ts';
+import { accountOf, checkinOf, issueTokens, sessionState, text, verifyToken } from '../state/users.ts';
 import { PlainStatus } from '../status.ts';
+import { sendError } from './common/replies.ts';
+import { body } from './common/request.ts';
+import { requireUser } from './common/sign_in.ts';
 
 /**
- * The signed-in session: access and refresh tokens (HS256, lifetimes from the service settings), refresh
- * with rotation, sign-out, the profile, the subscription status, the daily check-in and the push devices.
- * Test mode adds "/__test/session/..." to sign a user in with chosen token times and to set their data.
+ * The signed-in session: access and refresh tokens (HS256, lifetimes from the service settings), refresh with
+ * rotation, sign-out, the profile, the subscription status, the daily check-in and the push devices. Its test
+ * controls are in `test_controls/`.
  */
 export default function register(app: FastifyInstance, ctx: ServiceContext): void {
   const state = () => sessionState(ctx);
 
   app.post('/api/v1/user/refresh', async (req, reply) => {
-    const token = text(bodyOf(req).refresh_token) ?? '';
+    const token = text(body(req).refresh_token) ?? '';
     const found = await verifyToken(ctx, token, 'refresh');
     const live = found?.jti !== undefined && state().liveRefresh.get(found.jti) === found.uid;
     if (!found || !live)
@@ -60,10 +51,10 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   app.post('/v2/user/merge_accounts', async (req, reply) => {
     const uid = await requireUser(ctx, req, reply);
     if (uid === undefined) return reply;
-    const body = bodyOf(req);
-    if (body.to_uid !== uid)
+    const fields = body(req);
+    if (fields.to_uid !== uid)
       return sendError(reply, 403, PlainStatus.mergeOnlyIntoSelf, 'can only merge into yourself');
-    const from = text(body.from_uid);
+    const from = text(fields.from_uid);
     if (from) state().accounts.delete(from);
     return ok({ ...accountOf(ctx, uid), ...(await issueTokens(ctx, uid)) });
   });
@@ -84,9 +75,9 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   // Push registration answers without an envelope; unregistration needs no sign-in, since it also runs
   // after sign-out.
   app.post('/api/v2/push/device/register', async (req, reply) => {
-    const body = bodyOf(req);
-    const identifier = text(body.identifier);
-    const token = text(body.token);
+    const fields = body(req);
+    const identifier = text(fields.identifier);
+    const token = text(fields.token);
     if (!identifier || !token)
       return sendError(
         reply,
@@ -96,57 +87,18 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
       );
     state().devices.set(identifier, {
       token,
-      token_provider: text(body.token_provider),
-      brand: text(body.brand),
-      biz: text(body.biz),
-      user_id: text(body.user_id),
+      token_provider: text(fields.token_provider),
+      brand: text(fields.brand),
+      biz: text(fields.biz),
+      user_id: text(fields.user_id),
     });
     return { success: true };
   });
 
   app.post('/api/v2/push/device/unregister', async (req, reply) => {
-    const identifier = text(bodyOf(req).identifier);
+    const identifier = text(body(req).identifier);
     if (!identifier) return sendError(reply, 400, PlainStatus.identifierRequired, 'identifier is required');
     state().devices.delete(identifier);
     return { success: true };
-  });
-
-  if (ctx.testMode) registerTestRoutes(app, ctx);
-}
-
-function registerTestRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  // A signed-in user as a login would leave it: the account and a token pair with the given times.
-  app.post('/__test/session/sign_in', async (req) => {
-    const body = bodyOf(req);
-    const uid = text(body.uid) ?? `u${randomUUID().slice(0, 8)}`;
-    const account = accountOf(ctx, uid);
-    Object.assign(account, (body.account as Partial<Account> | undefined) ?? {});
-    const tokens = await issueTokens(ctx, uid, {
-      accessExpiresIn: body.access_expires_in as number | undefined,
-      refreshExpiresIn: body.refresh_expires_in as number | undefined,
-      refreshNotBeforeIn: body.refresh_not_before_in as number | undefined,
-    });
-    return ok({ user: { ...account, ...tokens } });
-  });
-
-  app.post('/__test/session/subscription', async (req) => {
-    const body = bodyOf(req);
-    sessionState(ctx).subscriptions.set(String(body.uid), (body.subscriptions as unknown[]) ?? []);
-    return ok(true);
-  });
-
-  app.post('/__test/session/account', async (req) => {
-    const body = bodyOf(req);
-    Object.assign(accountOf(ctx, String(body.uid)), body.account ?? {});
-    return ok(true);
-  });
-
-  app.get('/__test/session/state', async () => {
-    const s = sessionState(ctx);
-    return ok({
-      devices: Object.fromEntries(s.devices),
-      liveRefresh: s.liveRefresh.size,
-      accounts: [...s.accounts.keys()],
-    });
   });
 }

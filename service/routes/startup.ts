@@ -2,43 +2,12 @@ import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
 import { langOf, localized } from '../lang.ts';
-
-interface AppealRecord {
-  uid: string;
-  content: unknown;
-  bodyUid: unknown;
-}
-
-interface StartupState {
-  /** The product offered to a new user by the first-run guide; null offers none. */
-  guideProduct: Record<string, unknown> | null;
-  /** How the next appeals are answered: status 0 accepts, anything else refuses with `msg`. */
-  appealAnswer: { status: number; msg: string };
-  appeals: AppealRecord[];
-}
-
-const seed = (): StartupState => ({
-  guideProduct: {
-    id: 'vip_month_auto',
-    type: 1,
-    category: 'velmira.vip',
-    name: 'Monthly membership',
-    price: '25',
-    duration: 30,
-    promotion: null,
-    hot: true,
-    hot_desc: 'Popular',
-    button_desc: 'Join for ¥25 a month',
-    pay_types: [2],
-    auto_renew: true,
-  },
-  appealAnswer: { status: 0, msg: 'success' },
-  appeals: [],
-});
+import { startupState } from '../state/startup.ts';
+import { body } from './common/request.ts';
 
 /** The product the first-run guide offers, and the appeal of a banned account. */
 export default function register(app: FastifyInstance, ctx: ServiceContext): void {
-  const state = () => ctx.store<StartupState>('startup', seed);
+  const state = () => startupState(ctx);
 
   app.get('/api/v1/payment/v1/products/recommend', async (req) => {
     const product = state().guideProduct;
@@ -46,24 +15,13 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   });
 
   app.post<{ Params: { uid: string } }>('/v2/appeal/:uid/appeal', async (req) => {
-    const body = (req.body ?? {}) as Record<string, unknown>;
+    const fields = body(req);
     const s = state();
-    if (typeof body.content !== 'string' || body.uid !== req.params.uid) {
+    if (typeof fields.content !== 'string' || fields.uid !== req.params.uid) {
       return fail(400, 'bad appeal');
     }
-    s.appeals.push({ uid: req.params.uid, content: body.content, bodyUid: body.uid });
+    s.appeals.push({ uid: req.params.uid, content: fields.content, bodyUid: fields.uid });
     const { status, msg } = s.appealAnswer;
     return status === 0 ? ok(true) : fail(status, msg);
   });
-
-  if (ctx.testMode) {
-    app.put('/__test/startup', async (req) => {
-      const patch = (req.body ?? {}) as Partial<StartupState>;
-      const s = state();
-      if (patch.guideProduct !== undefined) s.guideProduct = patch.guideProduct;
-      if (patch.appealAnswer) s.appealAnswer = patch.appealAnswer;
-      return ok(true);
-    });
-    app.get('/__test/startup/appeals', async () => ok(state().appeals));
-  }
 }

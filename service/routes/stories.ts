@@ -1,11 +1,9 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { ok } from '../envelope.ts';
-import { pagedBody, registerRefusalControl, sendError, sendRefusal } from '../http_replies.ts';
-import { noteShareStatus } from '../listings.ts';
+import { noteShareStatus } from '../state/listings.ts';
 import {
   addOwnStory,
-  BIN_SECONDS,
   chapterJson,
   continuationLead,
   isOpenToReaders,
@@ -19,8 +17,10 @@ import {
   textOf,
   wordCount,
 } from '../state/stories.ts';
-import { authorizedUser } from '../state/users.ts';
-import { EditStatus, PlainStatus, StoryPublicStatus } from '../status.ts';
+import { EditStatus, PlainStatus } from '../status.ts';
+import { pagedBody, sendError } from './common/replies.ts';
+import { body, query } from './common/request.ts';
+import { authorizedUser } from './common/sign_in.ts';
 
 /**
  * The user's stories with their chapter drafts, the recently deleted bin, the public chapters of published
@@ -32,12 +32,6 @@ import { EditStatus, PlainStatus, StoryPublicStatus } from '../status.ts';
 const promptMarkerWord = /\bforbidden\b/i;
 const promptRefusalId = '0194a6ef-47a7-76e2-8a02-1f7cb20a7e9f';
 
-/** Why a reader may not read a chapter now ("chapter" refusals). */
-const chapterRefusalTexts: Record<number, string> = {
-  [StoryPublicStatus.hiddenOrGone]: 'The story is under review',
-  [StoryPublicStatus.chapterNotVisible]: 'The story is not visible',
-  [StoryPublicStatus.chapterNotVisibleOther]: 'The chapter is not visible',
-};
 const MAX_WORDS = 20_000;
 
 /**
@@ -52,9 +46,9 @@ function storyPage(
   size: number,
   now = Date.now(),
 ) {
-  const query = req.query as Record<string, string | undefined>;
-  const perPage = Math.max(1, Number(query.per_page ?? size) || size);
-  const after = query.after;
+  const q = query(req);
+  const perPage = Math.max(1, Number(q.per_page ?? size) || size);
+  const after = q.after;
   const rest = after ? stories.filter((s) => s.id < after) : stories;
   const page = rest.slice(0, perPage);
   const hasNext = rest.length > page.length;
@@ -84,10 +78,6 @@ function readersCopy(story: StoredStory): StoredStory {
 
 type StoryParams = { storyId: string };
 type ChapterParams = { storyId: string; chapterId: string };
-
-function body(req: FastifyRequest): Record<string, unknown> {
-  return req.body !== null && typeof req.body === 'object' ? (req.body as Record<string, unknown>) : {};
-}
 
 function idList(value: unknown): string[] {
   return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
@@ -158,9 +148,8 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
 
   // ---- Stories ----
 
-  app.get('/api/v2/self/stories', async (req, reply) => {
-    if (sendRefusal(state().refusals, 'list', reply, {})) return reply;
-    const universeId = (req.query as Record<string, string | undefined>).universe_id;
+  app.get('/api/v2/self/stories', async (req, _reply) => {
+    const universeId = query(req).universe_id;
     // Most recently edited first, as the Create tab's recent story and My Stories read them.
     const own = state()
       .stories.filter(
@@ -185,8 +174,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   });
 
   // Moves stories to the bin; enveloped, unlike the other story requests.
-  app.delete('/api/v2/stories', async (req, reply) => {
-    if (sendRefusal(state().refusals, 'delete', reply, {})) return reply;
+  app.delete('/api/v2/stories', async (req, _reply) => {
     const ids = idList(body(req).deleted_story_ids);
     for (const story of state().stories) {
       if (!story.foreign && ids.includes(story.id) && story.deletedAt === null) story.deletedAt = Date.now();
@@ -347,22 +335,19 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
 
   // ---- The recently deleted bin ----
 
-  app.get('/api/v2/self/recently_deleted_stories', async (req, reply) => {
-    if (sendRefusal(state().refusals, 'bin', reply, {})) return reply;
+  app.get('/api/v2/self/recently_deleted_stories', async (req, _reply) => {
     const binned = state().stories.filter((s) => !s.foreign && s.deletedAt !== null);
     return storyPage(req, ctx, binned, state().config.binPageSize);
   });
 
-  app.delete('/api/v2/self/recently_deleted_stories', async (req, reply) => {
-    if (sendRefusal(state().refusals, 'purge', reply, {})) return reply;
+  app.delete('/api/v2/self/recently_deleted_stories', async (req, _reply) => {
     const ids = idList(body(req).story_ids);
     const s = state();
     s.stories = s.stories.filter((story) => !(story.deletedAt !== null && ids.includes(story.id)));
     return {};
   });
 
-  app.post('/api/v2/self/recently_deleted_stories/recover', async (req, reply) => {
-    if (sendRefusal(state().refusals, 'recover', reply, {})) return reply;
+  app.post('/api/v2/self/recently_deleted_stories/recover', async (req, _reply) => {
     const ids = idList(body(req).story_ids);
     for (const story of state().stories) {
       if (!ids.includes(story.id)) continue;
@@ -395,7 +380,6 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     async (req, reply) => {
       const story = readableStory(req, reply);
       if (!story) return reply;
-      if (sendRefusal(state().refusals, 'chapter', reply, chapterRefusalTexts)) return reply;
       const chapter = publishedOf(story).find((c) => c.id === req.params.chapterId);
       return chapter
         ? chapterJson(chapter, 'public')
@@ -406,7 +390,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   app.get<{ Params: StoryParams }>('/api/v2/stories/:storyId/next_chapter_meta', async (req, reply) => {
     const story = readableStory(req, reply);
     if (!story) return reply;
-    const current = (req.query as Record<string, string | undefined>).chapter_meta_id ?? '';
+    const current = query(req).chapter_meta_id ?? '';
     const chapters = publishedOf(story);
     if (current !== '' && !chapters.some((c) => c.id === current)) {
       return sendError(reply, 404, PlainStatus.notFound, 'The chapter does not exist');
@@ -444,32 +428,4 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   );
 
   app.get('/api/v2/continue_writing/free_quota', async () => ({ remaining_quota: state().config.freeQuota }));
-
-  if (!ctx.testMode) return;
-
-  // Stories of other writers, settings and hidden stories for tests driven over HTTP (browser tests).
-  app.post('/__test/stories/config', async (req) => {
-    Object.assign(state().config, body(req));
-    return ok(state().config);
-  });
-
-  app.post<{ Params: StoryParams }>('/__test/stories/:storyId/visibility', async (req, reply) => {
-    const story = state().stories.find((s) => s.id === req.params.storyId);
-    if (!story) return sendError(reply, 404, EditStatus.storyNotFound, 'The story does not exist');
-    story.hidden = body(req).hidden === true;
-    return ok(true);
-  });
-
-  registerRefusalControl(app, '/__test/stories/refuse', () => state().refusals);
-
-  // Puts a story into the bin with the given seconds left before it is removed for good.
-  app.post<{ Params: StoryParams }>('/__test/stories/:storyId/bin', async (req, reply) => {
-    const story = state().stories.find((s) => s.id === req.params.storyId);
-    if (!story) return sendError(reply, 404, EditStatus.storyNotFound, 'The story does not exist');
-    story.deletedAt ??= Date.now();
-    story.binSecondsLeft = Math.max(0, Number(body(req).remaining_seconds ?? BIN_SECONDS) || 0);
-    return ok(true);
-  });
-
-  app.get('/__test/stories', async () => ok({ stories: state().stories, visits: state().visits }));
 }

@@ -1,80 +1,23 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { ok } from '../envelope.ts';
-import { sendError } from '../http_replies.ts';
 import { langOf, localized } from '../lang.ts';
 import { storiesState } from '../state/stories.ts';
+import { storyEditState } from '../state/story_edit.ts';
 import { EditStatus, PlainStatus } from '../status.ts';
+import { sendError } from './common/replies.ts';
+import { body, query } from './common/request.ts';
 
 /**
  * What the story editor page asks besides the stories themselves: the public AI models of the ordinary
  * writing mode, the O-mode models and binding a world to a story (the lab functions are the lab's).
  */
 
-interface PublicModel {
-  _id: string;
-  name: string;
-  type: string;
-}
-
-/** An O-mode model as the service lists it. */
-type OModeModel = Record<string, unknown>;
-
-interface StoryEditState {
-  models: PublicModel[];
-  oModeModels: OModeModel[];
-  /** Buckets the model list was asked for, in order. */
-  buckets: Array<string | null>;
-}
-
-const defaultModels = (): PublicModel[] => [
-  { _id: 'm-classic', name: 'Classic', type: 'classic' },
-  { _id: 'm-vivid', name: 'Vivid', type: 'vivid' },
-];
-
-// One of each kind the model list tells apart: the default, one that can be tried free, one for members
-// only and one that costs power.
-const defaultOModeModels = (): OModeModel[] => [
-  {
-    id: 'om-story',
-    name: 'Story Model',
-    description: 'Steady storytelling',
-    version: 'o-v1',
-    price: 0,
-    is_default: true,
-    can_trial: false,
-    vip_only: false,
-  },
-  {
-    id: 'om-trial',
-    name: 'Trial Model',
-    description: 'Free while the free uses last',
-    version: 'o-v2',
-    price: 2,
-    can_trial: true,
-    vip_only: true,
-  },
-  { id: 'om-member', name: 'Member Model', version: 'o-v3', price: 5, vip_only: true },
-  { id: 'om-priced', name: 'Priced Model', version: 'o-v4', price: 3 },
-];
-
-function editState(ctx: ServiceContext): StoryEditState {
-  return ctx.store<StoryEditState>('story_edit', () => ({
-    models: defaultModels(),
-    oModeModels: defaultOModeModels(),
-    buckets: [],
-  }));
-}
-
-function body(req: FastifyRequest): Record<string, unknown> {
-  return req.body !== null && typeof req.body === 'object' ? (req.body as Record<string, unknown>) : {};
-}
-
 export default function register(app: FastifyInstance, ctx: ServiceContext): void {
-  const state = () => editState(ctx);
+  const state = () => storyEditState(ctx);
 
   app.get('/api/v1/settings/lumora_models', async (req) => {
-    const bucket = (req.query as Record<string, string | undefined>).bucket;
+    const bucket = query(req).bucket;
     state().buckets.push(bucket ?? null);
     return ok(localized(state().models, langOf(req)));
   });
@@ -94,22 +37,4 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     story.editedAt = Date.now();
     return ok(null);
   });
-
-  if (!ctx.testMode) return;
-
-  // The model list as a test needs it (one model, none), and what was asked of it.
-  app.post('/__test/story_edit/models', async (req) => {
-    const models = body(req).models;
-    if (Array.isArray(models)) state().models = models as PublicModel[];
-    return ok(state().models);
-  });
-
-  // The O-mode model list as a test needs it (for example two defaults, or none).
-  app.post('/__test/story_edit/o_mode_models', async (req) => {
-    const models = body(req).models;
-    if (Array.isArray(models)) state().oModeModels = models as OModeModel[];
-    return ok(state().oModeModels);
-  });
-
-  app.get('/__test/story_edit/state', async () => ok(state()));
 }

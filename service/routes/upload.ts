@@ -1,20 +1,20 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { ok } from '../envelope.ts';
-import { registerRefusalControl, sendError, sendRefusal } from '../http_replies.ts';
 import {
   avatarChangesOf,
   avatarsPerMonth,
   avatarTexts,
-  credential,
-  issueCredential,
   maxUploadBytes,
   multipart,
   signatureOf,
   uploadState,
 } from '../state/uploads.ts';
-import { accountOf, requireUser } from '../state/users.ts';
+import { accountOf } from '../state/users.ts';
 import { ProfileStatus, UploadHostStatus } from '../status.ts';
+import { credential, issueCredential } from './common/credentials.ts';
+import { sendError } from './common/replies.ts';
+import { requireUser } from './common/sign_in.ts';
 
 /**
  * Picture uploads as the service hands them out: a credential (an upload address and the form fields to
@@ -44,8 +44,6 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     const uid = await requireUser(ctx, req, reply);
     if (uid === undefined) return reply;
     const state = uploadState(ctx);
-    const denied = sendRefusal(state.refusals, 'avatar', reply, avatarTexts);
-    if (denied) return denied;
     if (avatarChangesOf(ctx, uid) >= avatarsPerMonth)
       return sendError(
         reply,
@@ -115,18 +113,4 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     if (!upload?.bytes) return sendError(reply, 404, UploadHostStatus.noSuchFile, 'no such file');
     return reply.type(upload.contentType ?? 'application/octet-stream').send(upload.bytes);
   });
-
-  if (ctx.testMode) {
-    registerRefusalControl(app, '/__test/upload/refuse', () => uploadState(ctx).refusals);
-    app.post('/__test/upload/verdict', async (req) => {
-      const body = req.body as { query_id: string; status: string; passed?: boolean };
-      const upload = uploadState(ctx).uploads.get(body.query_id);
-      if (upload) upload.verdict = { status: body.status, passed: body.passed ?? false };
-      return ok(upload !== undefined);
-    });
-    app.post('/__test/upload/never_finish', async (req) => {
-      uploadState(ctx).neverFinish = (req.body as { on?: boolean } | undefined)?.on !== false;
-      return ok(null);
-    });
-  }
 }

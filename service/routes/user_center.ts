@@ -2,41 +2,23 @@ import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
 import { type Balances, balancesOf } from '../state/balances.ts';
-import { checkinOf, requireUser } from '../state/users.ts';
+import { userCenterState } from '../state/user_center.ts';
+import { checkinOf } from '../state/users.ts';
 import { UserCenterStatus } from '../status.ts';
+import { requireUser } from './common/sign_in.ts';
 
 /**
  * The figures of the me tab: each user's power balances (member allowance, power packs, bonus power), the
  * statistics of the user's shared worlds, and the daily check-in that adds bonus power; a paid power pack
  * adds to the pack balance (`addPowerPack`), a paid membership gives the month's member power
- * (`grantMemberPower`). Test mode adds
- * "/__test/user_center" to set a user's balances, the statistics and a refusal of the next check-ins.
+ * (`grantMemberPower`). Its test controls are in `test_controls/`.
  */
-
-interface UserCenterState {
-  sharingStats: Record<string, unknown>;
-  /** Status number the check-in answers with instead of granting; none grants. */
-  checkinRefusal: number | undefined;
-}
-
-function state(ctx: ServiceContext): UserCenterState {
-  return ctx.store<UserCenterState>('user_center', () => ({
-    sharingStats: { total_view_count: 1234, total_refer_count: 56 },
-    checkinRefusal: undefined,
-  }));
-}
 
 const snapshot = (b: Balances) => ({
   writing_pack: b.writing_pack,
   writing_vip: { amount: b.writing_vip.amount },
   checkin_total: b.checkin_total,
 });
-
-function bodyOf(body: unknown): Record<string, unknown> {
-  return typeof body === 'object' && body !== null && !Buffer.isBuffer(body)
-    ? (body as Record<string, unknown>)
-    : {};
-}
 
 export default function register(app: FastifyInstance, ctx: ServiceContext): void {
   app.get('/api/v1/user/benefits/writing', async (req, reply) => {
@@ -48,15 +30,13 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   app.get('/api/v1/user/sharing_stats', async (req, reply) => {
     const uid = await requireUser(ctx, req, reply);
     if (uid === undefined) return reply;
-    return ok(state(ctx).sharingStats);
+    return ok(userCenterState(ctx).sharingStats);
   });
 
   // Today's power goes to the bonus balance; a second claim on one day is refused with 40321.
   app.post('/api/v1/user/checkin/now', async (req, reply) => {
     const uid = await requireUser(ctx, req, reply);
     if (uid === undefined) return reply;
-    const refusal = state(ctx).checkinRefusal;
-    if (refusal !== undefined) return reply.send(fail(refusal, 'check-in refused'));
     const c = checkinOf(ctx, uid);
     if (!c.could) return reply.send(fail(UserCenterStatus.alreadyCheckedIn, 'already checked in today'));
     const b = balancesOf(ctx, uid);
@@ -64,22 +44,5 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     b.checkin_total += c.amount;
     c.could = false;
     return ok({ before, after: { ...snapshot(b), writing_free_benefit: b.checkin_total } });
-  });
-
-  if (!ctx.testMode) return;
-
-  /** {uid?, balances?, sharingStats?, checkinRefusal?}: a null refusal lets check-ins through again. */
-  app.post('/__test/user_center', async (req) => {
-    const body = bodyOf(req.body);
-    const s = state(ctx);
-    if (typeof body.uid === 'string' && typeof body.balances === 'object' && body.balances !== null) {
-      Object.assign(balancesOf(ctx, body.uid), body.balances);
-    }
-    if (typeof body.sharingStats === 'object' && body.sharingStats !== null) {
-      s.sharingStats = body.sharingStats as Record<string, unknown>;
-    }
-    if (body.checkinRefusal === null) s.checkinRefusal = undefined;
-    else if (typeof body.checkinRefusal === 'number') s.checkinRefusal = body.checkinRefusal;
-    return ok(true);
   });
 }

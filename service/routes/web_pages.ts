@@ -1,13 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
-import { sendError } from '../http_replies.ts';
-import { requireUser } from '../state/users.ts';
 import {
   bridgeScript,
   documentPage,
   documents,
-  html,
   isDark,
   probePage,
   refusedMarker,
@@ -15,15 +12,17 @@ import {
   surveyPage,
   surveyQuestions,
   text,
-  type WebPagesState,
   webPagesState,
 } from '../state/web_pages.ts';
 import { PlainStatus, ServiceStatus } from '../status.ts';
+import { html, sendError } from './common/replies.ts';
+import { body, query } from './common/request.ts';
+import { requireUser } from './common/sign_in.ts';
 
 /**
- * The web host's pages that open inside the app and speak its bridge (agreement, privacy, membership
- * terms, a bridge probe, the satisfaction survey), the operators' copy-text file with the setting that
- * points to it, the share check and the survey's own endpoints. Test mode adds "/__test/web_pages/...".
+ * The web host's pages that open inside the app and speak its bridge (agreement, privacy, membership terms, a
+ * bridge probe, the satisfaction survey), the operators' copy-text file with the setting that points to it,
+ * the share check and the survey's own endpoints. Its test controls are in `test_controls/`.
  */
 export default function register(app: FastifyInstance, ctx: ServiceContext): void {
   const state = () => webPagesState(ctx);
@@ -33,7 +32,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   );
   for (const [path, doc] of Object.entries(documents)) {
     app.get(path, async (req, reply) =>
-      html(reply, documentPage(doc.title, doc.lang, doc.paragraphs, ctx.testMode, isDark(req.query))),
+      html(reply, documentPage(doc.title, doc.lang, doc.paragraphs, ctx.testMode, isDark(query(req)))),
     );
   }
   if (ctx.testMode) app.get('/public/bridge/probe.html', async (_req, reply) => html(reply, probePage));
@@ -62,9 +61,9 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     const uid = await requireUser(ctx, req, reply);
     if (uid === undefined) return reply;
     if (uid !== req.params.uid) return sendError(reply, 403, PlainStatus.notYours, 'not your account');
-    const body = (req.body ?? {}) as Record<string, unknown>;
-    const title = text(body.title);
-    const value = text(body.value);
+    const fields = body(req);
+    const title = text(fields.title);
+    const value = text(fields.value);
     if (title === undefined || value === undefined) return fail(400, 'title and value are required');
     state().shareChecks.push({ uid, title, value });
     const answer = state().shareAnswer;
@@ -81,7 +80,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   app.get('/api/v1/nps/questions', async (req, reply) => {
     const uid = await requireUser(ctx, req, reply);
     if (uid === undefined) return reply;
-    const q = req.query as Record<string, unknown>;
+    const q = query(req);
     const entrance = text(q.entrance_id) ?? '';
     const s = state();
     const asked = s.surveyAskedAt.get(uid);
@@ -102,19 +101,4 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     state().surveyAnswers.push({ uid, body: req.body });
     return { received: true };
   });
-
-  if (ctx.testMode) {
-    app.put('/__test/web_pages', async (req) => {
-      const patch = (req.body ?? {}) as Partial<WebPagesState>;
-      const s = state();
-      if (patch.copyFile !== undefined) s.copyFile = patch.copyFile;
-      if (patch.shareAnswer !== undefined) s.shareAnswer = patch.shareAnswer;
-      if (typeof patch.surveyQuietSec === 'number') s.surveyQuietSec = patch.surveyQuietSec;
-      return ok(true);
-    });
-    app.get('/__test/web_pages', async () => {
-      const s = state();
-      return ok({ shareChecks: s.shareChecks, surveyAnswers: s.surveyAnswers });
-    });
-  }
 }

@@ -1,32 +1,28 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { ok } from '../envelope.ts';
-import { pagedBody, registerRefusalControl, sendError } from '../http_replies.ts';
-import { langOf, localized } from '../lang.ts';
-import { authorizedUser } from '../state/users.ts';
+import { type Lang, langOf, localized, say, sayWith } from '../lang.ts';
 import {
-  body,
   isSensitiveWord,
   MAX_TEXT,
-  numberedPage,
-  pageOf,
-  query,
   refusalTexts,
-  refused,
   shareWorld,
   worldJson,
   worldShareJson,
 } from '../state/world_shares.ts';
 import {
+  applyEntryFields,
   entry,
   entryJson,
-  type StoredEntry,
   type StoredShare,
   type StoredWorld,
   type Tag,
   worldsState,
 } from '../state/worlds.ts';
 import { PlainStatus, ServiceStatus, WorksStatus, WorldViewStatus } from '../status.ts';
+import { numberedPage, pagedBody, pageOf, sendError } from './common/replies.ts';
+import { body, query } from './common/request.ts';
+import { authorizedUser } from './common/sign_in.ts';
 
 /**
  * The user's worlds (universes) with their ban words, tags and entries; the sharing tags, the default
@@ -57,8 +53,6 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
 
   app.post('/api/v1/universes', async (req, reply) => {
     const b = body(req);
-    const refusal = refused(state(), 'world_create', reply);
-    if (refusal) return refusal;
     const words = Array.isArray(b.forbidden_words) ? b.forbidden_words.map(String) : [];
     if (words.some((w) => isSensitiveWord(ctx, w)))
       return sendError(reply, 422, ServiceStatus.sensitive, refusalTexts[ServiceStatus.sensitive]!);
@@ -91,9 +85,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   });
 
   // Batch delete; enveloped.
-  app.delete('/api/v1/universes', async (req, reply) => {
-    const refusal = refused(state(), 'world_delete', reply);
-    if (refusal) return refusal;
+  app.delete('/api/v1/universes', async (req, _reply) => {
     const ids = body(req).universe_ids;
     const gone = new Set(Array.isArray(ids) ? ids.map(String) : []);
     state().worlds = state().worlds.filter((w) => !gone.has(w._id));
@@ -101,16 +93,12 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   });
 
   app.get<{ Params: { id: string } }>('/api/v1/universes/:id', async (req, reply) => {
-    const refusal = refused(state(), 'world_detail', reply);
-    if (refusal) return refusal;
     const world = ownWorld(req.params.id, reply);
     return world ? worldJson(world) : reply;
   });
 
   // Plain: answers the world as changed.
   app.patch<{ Params: { id: string } }>('/api/v1/universes/:id', async (req, reply) => {
-    const refusal = refused(state(), 'world_update', reply);
-    if (refusal) return refusal;
     const world = ownWorld(req.params.id, reply);
     if (!world) return reply;
     const b = body(req);
@@ -135,8 +123,6 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   // ---- Ban words, tags, initial description ----
 
   app.post<{ Params: { id: string } }>('/api/v1/universes/:id/forbidden_words', async (req, reply) => {
-    const refusal = refused(state(), 'ban_word', reply);
-    if (refusal) return refusal;
     const world = ownWorld(req.params.id, reply);
     if (!world) return reply;
     const word = body(req).word;
@@ -151,8 +137,6 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   app.delete<{ Params: { id: string; word: string } }>(
     '/api/v1/universes/:id/forbidden_words/:word',
     async (req, reply) => {
-      const refusal = refused(state(), 'ban_word_delete', reply);
-      if (refusal) return refusal;
       const world = ownWorld(req.params.id, reply);
       if (!world) return reply;
       world.forbidden_words = world.forbidden_words.filter((w) => w !== req.params.word);
@@ -164,8 +148,6 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
 
   // Plain list: the world's tags as saved.
   app.post<{ Params: { id: string } }>('/api/v1/universes/:id/tags', async (req, reply) => {
-    const refusal = refused(state(), 'tags', reply);
-    if (refusal) return refusal;
     const world = ownWorld(req.params.id, reply);
     if (!world) return reply;
     const ids = body(req).tag_ids;
@@ -178,8 +160,6 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   app.put<{ Params: { id: string } }>(
     '/api/v2/universes/:id/init_description_visible',
     async (req, reply) => {
-      const refusal = refused(state(), 'init_description_visible', reply);
-      if (refusal) return refusal;
       const world = ownWorld(req.params.id, reply);
       if (!world) return reply;
       world.init_description_visible = body(req).init_description_visible === true;
@@ -188,42 +168,6 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   );
 
   // ---- Entries ----
-
-  function entryFields(target: StoredEntry, b: Record<string, unknown>): void {
-    target.name = String(b.name ?? '');
-    target.description = String(b.description ?? '');
-    target.type = b.type === 'normal' ? 'normal' : 'character';
-    for (const key of [
-      'character_gender',
-      'character_age',
-      'character_status',
-      'character_relationships',
-      'character_target',
-      'is_recommended',
-    ] as const) {
-      if (target.type === 'character' && key in b)
-        (target as unknown as Record<string, unknown>)[key] = b[key];
-      else delete target[key];
-    }
-    if (Array.isArray(target.character_relationships))
-      target.character_relationships = target.character_relationships.map((r) =>
-        answerRelationship(target, r),
-      );
-    target.updated_at = Math.floor(Date.now() / 1000);
-  }
-
-  /** A relationship is sent by the other character's name and answered with that character's entry. */
-  function answerRelationship(target: StoredEntry, sent: unknown): unknown {
-    const r = (sent ?? {}) as Record<string, unknown>;
-    if (r.other_character !== undefined || typeof r.name !== 'string') return sent;
-    const world = state().worlds.find((w) => w._id === target.universe_id);
-    const other = world?.entries.find((e) => e.name === r.name);
-    return {
-      other_character: other ? { _id: other._id, name: other.name, type: other.type } : { name: r.name },
-      locked: r.locked === true,
-      relationships: Array.isArray(r.relationships) ? r.relationships : [],
-    };
-  }
 
   /** The service's own checks of an entry save: a name, not too long, not used by another entry. */
   function entryRefusal(
@@ -239,8 +183,6 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   }
 
   app.get<{ Params: { id: string } }>('/api/v1/universes/:id/entries', async (req, reply) => {
-    const refusal = refused(state(), 'entry_list', reply);
-    if (refusal) return refusal;
     const world = ownWorld(req.params.id, reply);
     if (!world) return reply;
     const q = query(req);
@@ -268,15 +210,13 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   );
 
   app.post<{ Params: { id: string } }>('/api/v1/universes/:id/entries', async (req, reply) => {
-    const refusal = refused(state(), 'entry_create', reply);
-    if (refusal) return refusal;
     const world = ownWorld(req.params.id, reply);
     if (!world) return reply;
     const b = body(req);
     const code = entryRefusal(world, b, null);
     if (code) return sendError(reply, 422, code, refusalTexts[code]!);
     const created = entry(newId('e'), world._id, '', 'character');
-    entryFields(created, b);
+    applyEntryFields(ctx, created, b);
     world.entries.push(created);
     return ok(created);
   });
@@ -284,8 +224,6 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   app.put<{ Params: { id: string; entryId: string } }>(
     '/api/v1/universes/:id/entries/:entryId',
     async (req, reply) => {
-      const refusal = refused(state(), 'entry_update', reply);
-      if (refusal) return refusal;
       const world = ownWorld(req.params.id, reply);
       if (!world) return reply;
       const found = world.entries.find((e) => e._id === req.params.entryId);
@@ -293,7 +231,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
       const b = body(req);
       const code = entryRefusal(world, b, found._id);
       if (code) return sendError(reply, 422, code, refusalTexts[code]!);
-      entryFields(found, b);
+      applyEntryFields(ctx, found, b);
       return ok(entryJson(world.entries, found));
     },
   );
@@ -329,31 +267,34 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
 
   // ---- AI generation (plain answers) ----
 
-  async function generateBackground(title: string, reply: FastifyReply): Promise<unknown> {
-    const refusal = refused(state(), 'generate_background', reply);
-    if (refusal) return refusal;
+  // What the generations write comes in the request's language; the names the user gave stay as given.
+  async function generateBackground(title: string, lang: Lang): Promise<unknown> {
     await pace();
     if (state().generation.omitContent) return {};
     return {
-      universe_content: `In ${title || 'this world'}, the tides keep the calendar and every bell is a warning.`,
+      universe_content: sayWith(
+        'In {title}, the tides keep the calendar and every bell is a warning.',
+        lang,
+        {
+          title: title || say('this world', lang),
+        },
+      ),
     };
   }
 
-  async function generateEntry(
-    b: Record<string, unknown>,
-    worldId: string,
-    reply: FastifyReply,
-  ): Promise<unknown> {
-    const refusal = refused(state(), 'generate_entry', reply);
-    if (refusal) return refusal;
+  async function generateEntry(b: Record<string, unknown>, worldId: string, lang: Lang): Promise<unknown> {
     await pace();
     const data = (b.entry_data ?? {}) as Record<string, unknown>;
     const name = typeof data.name === 'string' && data.name !== '' ? data.name : 'Wren';
     return {
       ...entry(typeof b.entry_id === 'string' ? b.entry_id : 'generated', worldId, name, 'character'),
-      description: `${name} keeps the lighthouse and counts the ships that never come back.`,
+      description: sayWith('{name} keeps the lighthouse and counts the ships that never come back.', lang, {
+        name,
+      }),
       character_target:
-        typeof data.character_target === 'string' ? data.character_target : 'Learn who lit the fire',
+        typeof data.character_target === 'string'
+          ? data.character_target
+          : say('Learn who lit the fire', lang),
       character_gender: typeof data.character_gender === 'string' ? data.character_gender : 'female',
       character_age: typeof data.character_age === 'string' ? data.character_age : 'youth',
       ...state().generation.entry,
@@ -362,23 +303,22 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
 
   app.post<{ Params: { id: string } }>('/api/v2/universes/:id/ai_generated', async (req, reply) => {
     const world = ownWorld(req.params.id, reply);
-    return world ? generateBackground(world.title, reply) : reply;
+    return world ? generateBackground(world.title, langOf(req)) : reply;
   });
 
   app.post<{ Params: { id: string } }>('/api/v2/universes/:id/entries/ai_generated', async (req, reply) => {
     const world = ownWorld(req.params.id, reply);
-    return world ? generateEntry(body(req), world._id, reply) : reply;
+    return world ? generateEntry(body(req), world._id, langOf(req)) : reply;
   });
 
   // The same generations for the copy of a world that a chat keeps.
-  app.post<{ Params: { chatId: string } }>(
-    '/api/v2/chats/:chatId/universe/ai_generated',
-    async (_req, reply) => generateBackground('', reply),
+  app.post<{ Params: { chatId: string } }>('/api/v2/chats/:chatId/universe/ai_generated', async (req) =>
+    generateBackground('', langOf(req)),
   );
 
   app.post<{ Params: { chatId: string } }>(
     '/api/v2/chats/:chatId/universe/entries/ai_generated',
-    async (req, reply) => generateEntry(body(req), `chat-${req.params.chatId}`, reply),
+    async (req) => generateEntry(body(req), `chat-${req.params.chatId}`, langOf(req)),
   );
 
   // The story host proposes a world for a story from a text: one whose title and the text hold each other, or none.
@@ -398,7 +338,6 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     const b = body(req);
     const world = ownWorld(String(b.universe_id ?? ''), reply);
     if (!world) return reply;
-    if (refused(state(), 'share_create', reply)) return reply;
     if (world.title.trim() === '')
       return sendError(reply, 422, WorldViewStatus.emptyShare, refusalTexts[WorldViewStatus.emptyShare]!);
     const share = shareWorld(ctx, world, b.status, (await authorizedUser(ctx, req)) ?? '', b.nsfw);
@@ -408,7 +347,6 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   app.patch<{ Params: { shareId: string } }>('/api/v2/sharing/:shareId/sync', async (req, reply) => {
     const share = state().shares.find((s) => s.share_id === req.params.shareId);
     if (!share) return sendError(reply, 404, ServiceStatus.contentUnavailable, 'The share does not exist');
-    if (refused(state(), 'share_sync', reply)) return reply;
     share.nsfw = state().nsfwVerdict ?? share.nsfw;
     share.content_sync_at = Math.floor(Date.now() / 1000);
     return ok(shareJson(share));
@@ -418,86 +356,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     pagedBody(req, ctx, state().tagItems[req.params.tagId] ?? []),
   );
 
-  app.get('/api/v1/universes/character_relationship_options', async () => ok(state().relationshipOptions));
-
-  if (!ctx.testMode) return;
-
-  /** {op, code, times?}: op is world_create, world_update, world_detail, ban_word, ban_word_delete, tags,
-   * init_description_visible, entry_list, entry_create, entry_update, generate_background, generate_entry,
-   * share_create, share_sync or share_metadata; no code clears the op's refusal. */
-  /**
-   * {id, title?, background?, cover?, init_description?, author_said?, forbidden_words?, tags?}: changes a
-   * stored world as another device's save would; tags are given as full tag objects.
-   */
-  app.post('/__test/worlds/patch', async (req) => {
-    const b = body(req);
-    const world = state().worlds.find((w) => w._id === b.id);
-    if (!world) return ok(false);
-    if (typeof b.title === 'string') world.title = b.title;
-    if (typeof b.background === 'string') world.background = b.background;
-    if (typeof b.cover === 'string' || b.cover === null) world.cover = b.cover as string | null;
-    if (typeof b.init_description === 'string' || b.init_description === null)
-      world.init_description = b.init_description as string | null;
-    if (typeof b.author_said === 'string' || b.author_said === null)
-      world.author_said = b.author_said as string | null;
-    if (Array.isArray(b.forbidden_words)) world.forbidden_words = b.forbidden_words.map(String);
-    if (Array.isArray(b.tags)) world.tags = b.tags as Tag[];
-    return ok(true);
-  });
-
-  /** {nsfw}: the NSFW number the service puts on public copies from now on; null gives the owner's. */
-  app.post('/__test/worlds/nsfw_verdict', async (req) => {
-    const nsfw = body(req).nsfw;
-    state().nsfwVerdict = typeof nsfw === 'number' ? nsfw : null;
-    return ok(state().nsfwVerdict);
-  });
-
-  /** {tags}: the sharing tags the service offers, in its order. */
-  app.post('/__test/worlds/sharing_tags', async (req) => {
-    const tags = body(req).tags;
-    state().tags = Array.isArray(tags) ? (tags as Tag[]) : [];
-    return ok(state().tags);
-  });
-
-  registerRefusalControl(app, '/__test/worlds/refuse', () => state().refusals);
-
-  /** {words}: the ban words refused as sensitive from now on. */
-  app.post('/__test/worlds/sensitive_words', async (req) => {
-    const words = body(req).words;
-    state().sensitiveWords = Array.isArray(words) ? words.map(String) : [];
-    return ok(state().sensitiveWords);
-  });
-
-  /** {delayMs?, omitContent?, entry?}: the pace and shape of the AI generations. */
-  app.post('/__test/worlds/generation', async (req) => {
-    Object.assign(state().generation, body(req));
-    return ok(state().generation);
-  });
-
-  /** {tagId, items}: the public works listed under a tag. */
-  app.post('/__test/worlds/tag_items', async (req) => {
-    const b = body(req);
-    state().tagItems[String(b.tagId)] = Array.isArray(b.items) ? b.items : [];
-    return ok(null);
-  });
-
-  /** {worldId, name, type?, character_relationships?}: an entry put straight into a world; answers it. */
-  app.post('/__test/worlds/entry', async (req, reply) => {
-    const b = body(req);
-    const world = state().worlds.find((w) => w._id === String(b.worldId));
-    if (!world) return sendError(reply, 404, WorksStatus.worldGone, 'no such world');
-    const created = entry(newId('e'), world._id, '', 'character');
-    entryFields(created, b);
-    world.entries.push(created);
-    return ok(created);
-  });
-
-  /** {options}: the relationship labels the service offers. */
-  app.post('/__test/worlds/relationship_options', async (req) => {
-    const b = body(req);
-    state().relationshipOptions = Array.isArray(b.options) ? b.options : [];
-    return ok(null);
-  });
-
-  app.get('/__test/worlds/state', async () => ok(state()));
+  app.get('/api/v1/universes/character_relationship_options', async (req) =>
+    ok(localized(state().relationshipOptions, langOf(req))),
+  );
 }

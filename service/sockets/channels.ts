@@ -2,33 +2,13 @@ import type { FastifyInstance } from 'fastify';
 import type { WebSocket } from 'ws';
 import type { FaultRule, ServiceContext } from '../context.ts';
 import { ok } from '../envelope.ts';
+import { type SpeechStats, speechPeerState } from '../state/speech_peer.ts';
 import { jsonFrame } from './handshake.ts';
 
 const PING = 'ping';
 
 function isPing(frame: Record<string, unknown> | undefined): boolean {
   return frame?.type === PING;
-}
-
-/** What one speech connection has received. */
-interface SpeechStats {
-  binary: number;
-  sizes: number[];
-  allZero: number;
-  /** The loudest sample of all binary messages (absolute 16-bit value). */
-  peak: number;
-  /** The loudest sample of each message, in arrival order. */
-  peaks: number[];
-}
-
-interface SpeechState {
-  connections: SpeechStats[];
-  /** Texts a test queued: one is answered after each next binary message. */
-  queued: string[];
-}
-
-function speechState(ctx: ServiceContext): SpeechState {
-  return ctx.store<SpeechState>('speech_peer', () => ({ connections: [], queued: [] }));
 }
 
 /** The sentence a local run recognises for every 2 s of audio that is not silent. */
@@ -56,7 +36,7 @@ export function speechChannel(ctx: ServiceContext) {
   return (ws: WebSocket, fault: FaultRule | undefined) => {
     const silent = fault?.stall === true;
     const stats: SpeechStats = { binary: 0, sizes: [], allZero: 0, peak: 0, peaks: [] };
-    speechState(ctx).connections.push(stats);
+    speechPeerState(ctx).connections.push(stats);
     let voiced = 0;
     ws.on('message', (data, isBinary) => {
       if (silent) return;
@@ -72,7 +52,7 @@ export function speechChannel(ctx: ServiceContext) {
       if (bytes.every((b) => b === 0)) stats.allZero += 1;
       stats.peak = Math.max(stats.peak, peak);
       if (ctx.testMode) {
-        const text = speechState(ctx).queued.shift();
+        const text = speechPeerState(ctx).queued.shift();
         if (text !== undefined) ws.send(JSON.stringify({ target: [{ text }] }));
         return;
       }
@@ -88,9 +68,9 @@ export function speechChannel(ctx: ServiceContext) {
 
 /** Test controls: "/__test/speech/stats" (per connection) and "/__test/speech/queue" (texts to answer). */
 export function registerSpeechControls(app: FastifyInstance, ctx: ServiceContext): void {
-  app.get('/__test/speech/stats', async () => ok(speechState(ctx).connections));
+  app.get('/__test/speech/stats', async () => ok(speechPeerState(ctx).connections));
   app.post<{ Body: { texts?: string[]; reset?: boolean } }>('/__test/speech/queue', async (req) => {
-    const state = speechState(ctx);
+    const state = speechPeerState(ctx);
     if (req.body?.reset) {
       state.connections.length = 0;
       state.queued.length = 0;

@@ -2,6 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import type { WebSocket } from 'ws';
 import type { FaultRule, ServiceContext } from '../context.ts';
 import { ok } from '../envelope.ts';
+import { clausePieces, type Lang, say, sayWith } from '../lang.ts';
+import { body } from '../routes/common/request.ts';
+import { type ChatPeerState, chatPeerState } from '../state/chat_peer.ts';
 import { chatsState, noteChatActivity, playedBy } from '../state/chats.ts';
 import { WorksStatus } from '../status.ts';
 import { jsonFrame } from './handshake.ts';
@@ -16,38 +19,8 @@ import { jsonFrame } from './handshake.ts';
  * and "/__test/chat_peer/received" (the frames received).
  */
 
-interface NextError {
-  code?: number;
-  errorId?: string;
-  errorTip?: string;
-  /** The error's "content": chat_id, req_event, req_data, block, sensitive, tip; null sends none. */
-  content?: Record<string, unknown> | null;
-}
-
-interface PeerState {
-  /** Milliseconds between two frames of a reply. */
-  paceMs: number;
-  streamed: boolean;
-  nextError: NextError | null;
-  received: Array<Record<string, unknown>>;
-  /** The reply being written, which a test may cancel. */
-  running: { ws: WebSocket; chatId: string; sessionId: string; cancelled: boolean } | null;
-  nextId: number;
-}
-
 /** The service's time of a message, in seconds. */
 const nowSeconds = () => Math.floor(Date.now() / 1000);
-
-function peerState(ctx: ServiceContext): PeerState {
-  return ctx.store<PeerState>('chat_peer', () => ({
-    paceMs: 0,
-    streamed: true,
-    nextError: null,
-    received: [],
-    running: null,
-    nextId: 1,
-  }));
-}
 
 type Frame = Record<string, unknown>;
 
@@ -57,17 +30,18 @@ function okFrame(event: string, data: unknown, reqId: unknown): Frame {
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** The reply's text pieces: a line of the played character's counterpart, then the narrator. */
-function replyPieces(prompt: string): [string[], string[]] {
-  const said = prompt ? `“${prompt}”, you say.` : 'The story goes on.';
-  return [
-    ['The harbour master ', 'looks up ', `and nods. ${said}`],
-    ['Far off, ', 'a bell rings over the water.'],
-  ];
+/** The reply's text pieces in `lang`: a line of the played character's counterpart, then the narrator. */
+function replyPieces(prompt: string, lang: Lang): [string[], string[]] {
+  const line = prompt
+    ? sayWith('The harbour master looks up and nods. “{line}”, you say.', lang, { line: prompt })
+    : say('The harbour master looks up and nods. The story goes on.', lang);
+  return [clausePieces(line), clausePieces(say('Far off, a bell rings over the water.', lang))];
 }
 
 export function chatPeer(ctx: ServiceContext) {
-  return (ws: WebSocket, fault: FaultRule | undefined) => {
+  return (ws: WebSocket, fault: FaultRule | undefined, _path: string, named: Lang | undefined) => {
+    // The socket's address names the app's language; the replies are written in it.
+    const lang = named ?? 'en';
     const silent = fault?.stall === true;
     if (!silent) ws.send(JSON.stringify({ type: 'v2 init' }));
     ws.on('message', (raw, isBinary) => {
@@ -78,16 +52,16 @@ export function chatPeer(ctx: ServiceContext) {
         ws.send(JSON.stringify({ type: 'pong' }));
         return;
       }
-      peerState(ctx).received.push(frame);
+      chatPeerState(ctx).received.push(frame);
       // Frames that are no chat requests come back as they are, for tests of the socket itself.
       if (frame.topic !== 'chat') ws.send(JSON.stringify({ type: 'echo', data: frame }));
-      else void answer(ctx, ws, frame);
+      else void answer(ctx, ws, frame, lang);
     });
   };
 }
 
-async function answer(ctx: ServiceContext, ws: WebSocket, frame: Frame): Promise<void> {
-  const state = peerState(ctx);
+async function answer(ctx: ServiceContext, ws: WebSocket, frame: Frame, lang: Lang): Promise<void> {
+  const state = chatPeerState(ctx);
   const data = (typeof frame.data === 'object' && frame.data !== null ? frame.data : {}) as Frame;
   const chatId = String(data.chat_id ?? '');
   const out = (f: Frame) => {
@@ -148,12 +122,12 @@ async function answer(ctx: ServiceContext, ws: WebSocket, frame: Frame): Promise
       chat.latest_msg_at = line.created_at;
       noteChatActivity(ctx, chatId);
       out(okFrame('receive_message', line, frame.req_id));
-      await reply(ctx, ws, chatId, modelId, text, frame.req_id);
+      await reply(ctx, ws, chatId, modelId, text, frame.req_id, lang);
       return;
     }
     case 'ai_continuous':
       playedBy(chat, data);
-      await reply(ctx, ws, chatId, modelId, '', frame.req_id);
+      await reply(ctx, ws, chatId, modelId, '', frame.req_id, lang);
       return;
     case 'regenerate': {
       const target = chat.messages.find((m) => m.id === data.chat_msg_id);
@@ -162,7 +136,7 @@ async function answer(ctx: ServiceContext, ws: WebSocket, frame: Frame): Promise
         : [];
       chat.messages = chat.messages.filter((m) => !ids.includes(m.id));
       out(okFrame('recall_success', { recall_ids: ids }, frame.req_id));
-      await reply(ctx, ws, chatId, modelId, '', frame.req_id);
+      await reply(ctx, ws, chatId, modelId, '', frame.req_id, lang);
       return;
     }
     case 'recall_message': {
@@ -191,11 +165,12 @@ async function reply(
   modelId: string,
   prompt: string,
   reqId: unknown,
+  lang: Lang,
 ): Promise<void> {
-  const state = peerState(ctx);
+  const state = chatPeerState(ctx);
   const chat = chatsState(ctx).chats.get(chatId)!;
   const sessionId = `${chatId}-s${state.nextId++}`;
-  const [linePieces, narrationPieces] = replyPieces(prompt);
+  const [linePieces, narrationPieces] = replyPieces(prompt, lang);
   const speaker = chat.characters.find(
     (c) => c.type === 'character' && c.name !== chat.played_character?.name,
   );
@@ -253,16 +228,16 @@ async function reply(
 export function registerChatPeerControls(app: FastifyInstance, ctx: ServiceContext): void {
   /** Any of paceMs, streamed, nextError ({code, errorId, errorTip, content}). */
   app.post('/__test/chat_peer/config', async (req) => {
-    const state = peerState(ctx);
-    const body = (req.body ?? {}) as Partial<PeerState>;
-    if (typeof body.paceMs === 'number') state.paceMs = body.paceMs;
-    if (typeof body.streamed === 'boolean') state.streamed = body.streamed;
-    if (body.nextError !== undefined) state.nextError = body.nextError;
+    const state = chatPeerState(ctx);
+    const fields = body(req) as Partial<ChatPeerState>;
+    if (typeof fields.paceMs === 'number') state.paceMs = fields.paceMs;
+    if (typeof fields.streamed === 'boolean') state.streamed = fields.streamed;
+    if (fields.nextError !== undefined) state.nextError = fields.nextError;
     return ok({ paceMs: state.paceMs, streamed: state.streamed, nextError: state.nextError });
   });
   /** Cancels the reply being written: its remaining frames are not sent and "session_cancelled" is. */
   app.post('/__test/chat_peer/cancel', async () => {
-    const state = peerState(ctx);
+    const state = chatPeerState(ctx);
     const running = state.running;
     if (!running) return ok(false);
     running.cancelled = true;
@@ -272,5 +247,5 @@ export function registerChatPeerControls(app: FastifyInstance, ctx: ServiceConte
     }
     return ok(true);
   });
-  app.get('/__test/chat_peer/received', async () => ok(peerState(ctx).received));
+  app.get('/__test/chat_peer/received', async () => ok(chatPeerState(ctx).received));
 }

@@ -2,8 +2,12 @@ import type { FastifyInstance } from 'fastify';
 import type { WebSocket } from 'ws';
 import type { FaultRule, ServiceContext } from '../context.ts';
 import { ok } from '../envelope.ts';
+import { type Lang, say, sayWith } from '../lang.ts';
+import { body } from '../routes/common/request.ts';
 import { noteChatActivity } from '../state/chats.ts';
+import { conversationPeerState } from '../state/conversation_peer.ts';
 import { type Dialogue, dialoguesOf, dialoguesState } from '../state/conversations.ts';
+import { languageOf } from '../state/users.ts';
 import { WorksStatus } from '../status.ts';
 import { jsonFrame } from './handshake.ts';
 
@@ -19,38 +23,11 @@ import { jsonFrame } from './handshake.ts';
  * as the text that came in).
  */
 
-interface PeerState {
-  replyDelayMs: number;
-  noReply: boolean;
-  /** The next ack of a frame kind ("text", "command", ...): its code and content. */
-  nextAck: Record<string, { code: number; content?: unknown }>;
-  received: string[];
-  nextId: number;
-  nextCallId: number;
-  /** The next call frame gets no ack at all. */
-  noCallAck: boolean;
-  /** The next acknowledged call text reads this instead of what was said. */
-  callTextAck: string | null;
-}
-
-function peerState(ctx: ServiceContext): PeerState {
-  return ctx.store<PeerState>('conversation_peer', () => ({
-    replyDelayMs: 300,
-    noReply: false,
-    nextAck: {},
-    received: [],
-    nextId: 1,
-    nextCallId: 1,
-    noCallAck: false,
-    callTextAck: null,
-  }));
-}
-
 const sockets = new Set<WebSocket>();
 
 /** The other character's reply, pushed after the peer's pause. */
 function replyLater(ws: WebSocket, ctx: ServiceContext, dialogue: Dialogue, text: string): void {
-  const state = peerState(ctx);
+  const state = conversationPeerState(ctx);
   const other = dialogue.characters.find((c) => c._id === dialogue.other_character_ids[0]);
   setTimeout(() => {
     if (ws.readyState !== ws.OPEN) return;
@@ -80,8 +57,9 @@ function callFrame(
   kind: string,
   params: Record<string, unknown>,
   reqid: unknown,
+  lang: Lang,
 ): void {
-  const state = peerState(ctx);
+  const state = conversationPeerState(ctx);
   const ack = (content: unknown) => ws.send(JSON.stringify({ type: 'ack', reqid, code: 0, content }));
   if (kind === 'call') {
     if (state.noCallAck) {
@@ -109,7 +87,7 @@ function callFrame(
   });
   if (state.noReply) return;
   const otherId = dialogue.other_character_ids[0];
-  const text = `You said: ${said}`;
+  const text = sayWith('You said: {line}', lang, { line: said });
   setTimeout(() => {
     if (ws.readyState !== ws.OPEN) return;
     transcript.push({ _id: `msg-${state.nextId++}`, type: 'call_text', text, sender_character_id: otherId });
@@ -131,8 +109,10 @@ function callFrame(
 }
 
 export function conversationPeer(ctx: ServiceContext) {
-  return (ws: WebSocket, fault: FaultRule | undefined, path: string) => {
+  return (ws: WebSocket, fault: FaultRule | undefined, path: string, named: Lang | undefined) => {
     const uid = decodeURIComponent(path.slice('/ws/v1/'.length));
+    // The replies come in the language of the user's requests, unless the handshake named one.
+    const lang = () => named ?? languageOf(ctx, uid);
     const silent = fault?.stall === true;
     sockets.add(ws);
     ws.on('close', () => sockets.delete(ws));
@@ -146,7 +126,7 @@ export function conversationPeer(ctx: ServiceContext) {
         ws.send(JSON.stringify({ type: 'pong' }));
         return;
       }
-      const state = peerState(ctx);
+      const state = conversationPeerState(ctx);
       state.received.push(text);
       if (frame.type !== 'dlmsg') return;
       const params = (frame.params ?? {}) as Record<string, unknown>;
@@ -174,11 +154,12 @@ export function conversationPeer(ctx: ServiceContext) {
         if (command !== 'recall' && command !== 'change') return;
         ws.send(JSON.stringify({ type: 'ack', reqid, code: 0, content: { status: command } }));
         // A change is answered by a new reply, as a text is.
-        if (command === 'change' && !state.noReply) replyLater(ws, ctx, dialogue, 'Another answer, then.');
+        if (command === 'change' && !state.noReply)
+          replyLater(ws, ctx, dialogue, say('Another answer, then.', lang()));
         return;
       }
       if (kind === 'call' || kind === 'call_text' || kind === 'call_end') {
-        callFrame(ws, ctx, dialogue, kind, params, reqid);
+        callFrame(ws, ctx, dialogue, kind, params, reqid, lang());
         return;
       }
       if (kind !== 'text') return;
@@ -199,7 +180,13 @@ export function conversationPeer(ctx: ServiceContext) {
       ws.send(JSON.stringify({ type: 'ack', reqid, code: 0, content: mine }));
       if (state.noReply) return;
       const other = dialogue.characters.find((c) => c._id === dialogue.other_character_ids[0]);
-      replyLater(ws, ctx, dialogue, `${String(other?.name ?? 'They')} hears “${mine.text}” and smiles.`);
+      const name = typeof other?.name === 'string' ? other.name : say('They', lang());
+      replyLater(
+        ws,
+        ctx,
+        dialogue,
+        sayWith('{name} hears “{line}” and smiles.', lang(), { name, line: mine.text }),
+      );
     });
   };
 }
@@ -214,13 +201,13 @@ export function registerConversationPeerControls(app: FastifyInstance, ctx: Serv
       callTextAck?: string;
     };
   }>('/__test/conversation_peer/config', async (req) => {
-    const state = peerState(ctx);
-    const body = req.body ?? {};
-    if (body.replyDelayMs !== undefined) state.replyDelayMs = body.replyDelayMs;
-    if (body.noReply !== undefined) state.noReply = body.noReply;
-    if (body.nextAck) Object.assign(state.nextAck, body.nextAck);
-    if (body.noCallAck !== undefined) state.noCallAck = body.noCallAck;
-    if (body.callTextAck !== undefined) state.callTextAck = body.callTextAck;
+    const state = conversationPeerState(ctx);
+    const fields = body(req) as typeof req.body;
+    if (fields.replyDelayMs !== undefined) state.replyDelayMs = fields.replyDelayMs;
+    if (fields.noReply !== undefined) state.noReply = fields.noReply;
+    if (fields.nextAck) Object.assign(state.nextAck, fields.nextAck);
+    if (fields.noCallAck !== undefined) state.noCallAck = fields.noCallAck;
+    if (fields.callTextAck !== undefined) state.callTextAck = fields.callTextAck;
     return ok({ replyDelayMs: state.replyDelayMs, noReply: state.noReply });
   });
   app.post<{ Body: { event: string; msgtype?: string } }>('/__test/conversation_peer/event', async (req) => {
@@ -233,5 +220,5 @@ export function registerConversationPeerControls(app: FastifyInstance, ctx: Serv
     for (const ws of sockets) ws.send(JSON.stringify(frame));
     return ok(sockets.size);
   });
-  app.get('/__test/conversation_peer/received', async () => ok(peerState(ctx).received));
+  app.get('/__test/conversation_peer/received', async () => ok(conversationPeerState(ctx).received));
 }

@@ -1,8 +1,8 @@
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
-import { jwtVerify } from 'jose';
 import { type WebSocket, WebSocketServer } from 'ws';
 import type { FaultRule, ServiceContext } from '../context.ts';
+import type { Lang } from '../lang.ts';
 
 export type ChannelName = 'chat' | 'conversation' | 'speech';
 
@@ -44,17 +44,6 @@ function offeredProtocols(req: IncomingMessage): string[] {
     .filter(Boolean);
 }
 
-/** The user id of a valid access token signed by this service, or undefined. */
-export async function verifyAccessToken(ctx: ServiceContext, token: string): Promise<string | undefined> {
-  if (!token) return undefined;
-  try {
-    const { payload } = await jwtVerify(token, new TextEncoder().encode(ctx.config.tokenSecret));
-    return typeof payload.sub === 'string' && payload.sub ? payload.sub : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 export function bearerToken(headers: Record<string, string>): string {
   const auth = headers.authorization ?? '';
   const m = /^bearer\s+(.*)$/i.exec(auth.trim());
@@ -85,8 +74,11 @@ export interface AcceptOptions {
   channel: ChannelName;
   /** Checks the request; answers an HTTP status to refuse it, or undefined to accept. */
   authorize: (headers: Record<string, string>, path: string) => Promise<number | undefined>;
-  /** Runs once the socket is open; `fault` tells a stalled socket to stay silent. */
-  onOpen: (ws: WebSocket, fault: FaultRule | undefined, path: string) => void;
+  /**
+   * Runs once the socket is open; `fault` tells a stalled socket to stay silent, `lang` is the language the
+   * handshake named (its "lang" query field or header), if any.
+   */
+  onOpen: (ws: WebSocket, fault: FaultRule | undefined, path: string, lang: Lang | undefined) => void;
 }
 
 function refuse(socket: Duplex, status: number): void {
@@ -144,7 +136,7 @@ export function acceptSocket(ctx: ServiceContext, registry: SocketRegistry, opti
           return;
         }
         if (ctx.testMode) swallowWhileSilent(ws, () => registry.silent[options.channel]);
-        options.onOpen(ws, fault, path);
+        options.onOpen(ws, fault, path, handshakeLang(req.url ?? '', headers));
       });
     };
     handshake().catch(() => {
@@ -152,6 +144,11 @@ export function acceptSocket(ctx: ServiceContext, registry: SocketRegistry, opti
       if (!socket.destroyed) refuse(socket, 400);
     });
   };
+}
+
+function handshakeLang(url: string, headers: Record<string, string>): Lang | undefined {
+  const named = new URL(url, 'http://socket').searchParams.get('lang') ?? headers.lang;
+  return named === 'zh' || named === 'en' ? named : undefined;
 }
 
 type Callback = (error?: Error) => void;

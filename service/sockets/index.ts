@@ -1,17 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import { SignJWT } from 'jose';
 import type { ServiceContext } from '../context.ts';
 import { ok } from '../envelope.ts';
+import { signedAccessToken, verifyToken } from '../state/users.ts';
 import { registerSpeechControls, speechChannel } from './channels.ts';
 import { chatPeer, registerChatPeerControls } from './chat_peer.ts';
 import { conversationPeer, registerConversationPeerControls } from './conversation_peer.ts';
-import {
-  acceptSocket,
-  bearerToken,
-  type ChannelName,
-  newSocketRegistry,
-  verifyAccessToken,
-} from './handshake.ts';
+import { acceptSocket, bearerToken, type ChannelName, newSocketRegistry } from './handshake.ts';
 
 /** The speech service's access token; a setting of the service, the client holds the same value. */
 const DEFAULT_SPEECH_ACCESS_TOKEN = 'lumoralocalspeech001';
@@ -23,7 +17,9 @@ export default function registerSockets(app: FastifyInstance, ctx: ServiceContex
   const registry = newSocketRegistry();
   ctx.config.speechAccessToken ??= process.env.LUMORA_SPEECH_ACCESS_TOKEN ?? DEFAULT_SPEECH_ACCESS_TOKEN;
 
-  const signedIn = async (headers: Record<string, string>) => verifyAccessToken(ctx, bearerToken(headers));
+  // The same check as the HTTP routes': an access token of this service, never a refresh token.
+  const signedIn = async (headers: Record<string, string>) =>
+    (await verifyToken(ctx, bearerToken(headers), 'access'))?.uid;
 
   ctx.upgrade(
     '/ws/v2',
@@ -91,14 +87,7 @@ export default function registerSockets(app: FastifyInstance, ctx: ServiceContex
   });
   // An access token as the sign-in would issue it, for tests that need a signed-in socket user.
   app.post<{ Body: { uid: string } }>('/__test/sockets/token', async (req) =>
-    ok(
-      await new SignJWT({})
-        .setProtectedHeader({ alg: 'HS256' })
-        .setSubject(String(req.body.uid))
-        .setIssuedAt()
-        .setExpirationTime(`${ctx.config.accessTokenTtlSec}s`)
-        .sign(new TextEncoder().encode(ctx.config.tokenSecret)),
-    ),
+    ok(await signedAccessToken(ctx, String(req.body.uid))),
   );
   app.post<{ Body: { channel: ChannelName; frame: unknown } }>('/__test/sockets/send', async (req) => {
     for (const ws of registry.open[req.body.channel] ?? []) ws.send(JSON.stringify(req.body.frame));

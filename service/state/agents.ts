@@ -1,10 +1,18 @@
 import type { ServiceContext } from '../context.ts';
-import type { Refusal } from '../http_replies.ts';
+import { PlainStatus, WorldViewStatus } from '../status.ts';
 
 /**
  * The agents, official and the users' own, and the users' chats with them. The chat list, the agent pages
  * and the chats read them here by id.
  */
+
+/** The texts of the agent routes' refusals, by code. */
+export const agentRefusalTexts: Readonly<Record<number, string>> = {
+  [PlainStatus.serverError]: 'Something went wrong, try again later',
+  [PlainStatus.notFound]: 'chat not found',
+  [WorldViewStatus.featureMaintained]: 'Picture uploads are paused for maintenance',
+  [WorldViewStatus.uploadLimit]: 'Too many pictures today',
+};
 
 const AGENT_WRITER = 'agent-writer';
 const OTHER_USER = 'agent-other';
@@ -86,8 +94,6 @@ export interface AgentsState {
   shortPages: boolean;
   /** Free uses left per model id, in place of the model's own count (set by tests). */
   quota: Record<string, number>;
-  /** Refusals of the chat operations by name ("deleteMsgs", "feedback", "model"), set by tests. */
-  refusals: Record<string, Refusal>;
   nextId: number;
 }
 
@@ -190,7 +196,46 @@ export function agentsState(ctx: ServiceContext): AgentsState {
     streams: new Map(),
     shortPages: false,
     quota: {},
-    refusals: {},
     nextId: 1,
   }));
+}
+
+/** A chat counts once its user has said something in it: an opening line alone is no chat had. */
+export const hadByUser = (chat: AgentChat) => chat.messages.some((m) => m.source === 'user');
+
+/**
+ * The chats had with an agent: those kept here, beside the ones its seed counts (chats of users the stand-in
+ * holds no records of).
+ */
+export function chatCountOf(state: AgentsState, a: StoredAgent): number {
+  return a.chat_count + state.chats.filter((c) => c.agentId === a.id && hadByUser(c)).length;
+}
+
+/**
+ * What a list of chats shows of an agent chat: the agent's name and picture as they are now, and the chat's
+ * newest line and its time. `name` is the agent's name as the caller reads it.
+ */
+export function agentChatPreview(
+  state: AgentsState,
+  chat: AgentChat,
+  name: (a: StoredAgent) => string,
+): Record<string, unknown> {
+  const found = state.agents.find((a) => a.id === chat.agentId);
+  const latest = chat.messages.at(-1);
+  return {
+    id: chat.id,
+    agent_id: chat.agentId,
+    name: found ? name(found) : '',
+    avatar: found?.avatar ?? null,
+    latest_msg_at: latest?.created_at ?? chat.updatedAt,
+    latest_message: latest
+      ? {
+          id: latest.id,
+          type: 'text',
+          source: latest.source,
+          text: latest.content,
+          created_at: latest.created_at,
+        }
+      : null,
+  };
 }

@@ -1,6 +1,4 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
-import { type Refusal, sendRefusal } from '../http_replies.ts';
 import { type Lang, localized } from '../lang.ts';
 import { ChatStatus, ConversationStatus, ServiceStatus, WorksStatus, WorldViewStatus } from '../status.ts';
 import type { Dialogue } from './conversations.ts';
@@ -92,7 +90,6 @@ interface ChatsState {
   chats: Map<string, StoredChat>;
   /** The hybrid list's other items (dialogues and agent chats), as sent. */
   otherItems: Array<Record<string, unknown>>;
-  refusals: Record<string, Refusal>;
   config: ChatsConfig;
   nextId: number;
   /**
@@ -434,7 +431,6 @@ function seed(): ChatsState {
     games,
     chats,
     otherItems,
-    refusals: {},
     config: {
       recallIds: null,
       recallErrorId: null,
@@ -467,20 +463,6 @@ export function touchChatListItem(ctx: ServiceContext, chatId: string, at: numbe
     item.updated_at = at;
     mainline.latest_msg_at = at;
   }
-}
-
-export function body(req: FastifyRequest): Record<string, unknown> {
-  const b = req.body;
-  return typeof b === 'object' && b !== null && !Buffer.isBuffer(b) ? (b as Record<string, unknown>) : {};
-}
-
-export function query(req: FastifyRequest): Record<string, string | undefined> {
-  return req.query as Record<string, string | undefined>;
-}
-
-/** Answers with the refusal a test set for `op`, if any. */
-export function refused(state: ChatsState, op: string, reply: FastifyReply): FastifyReply | undefined {
-  return sendRefusal(state.refusals, op, reply, refusalTexts);
 }
 
 /** A conversation of the user as the hybrid list carries it. */

@@ -1,9 +1,9 @@
-import type { FastifyReply } from 'fastify';
 import type { ServiceContext } from '../context.ts';
-import { fail } from '../envelope.ts';
-import type { Refusal } from '../http_replies.ts';
+import { type Lang, sayWith } from '../lang.ts';
 import { ServiceStatus, WorksStatus, WorldViewStatus } from '../status.ts';
+import { storiesState, textOf } from './stories.ts';
 import { worldPublicState } from './world_listings.ts';
+import { worldsState } from './worlds.ts';
 
 /** What the routes in `routes/dialogues.ts` read and write, kept apart from them. */
 
@@ -27,8 +27,6 @@ interface DialoguesState {
   nextId: number;
   /** Call transcripts by call id. */
   calls: Map<string, Array<Record<string, unknown>>>;
-  /** Refusals a test set, by operation ("model": the model change, "entry": a character's update). */
-  refusals: Record<string, Refusal>;
   /** The conversations a user starts with, in place of the three seeded ones (the demo data's). */
   firstConversations?: (uid: string) => Dialogue[];
 }
@@ -109,11 +107,10 @@ function seed(ctx: ServiceContext, uid: string): Map<string, Dialogue> {
 }
 
 export function dialoguesState(ctx: ServiceContext): DialoguesState {
-  return ctx.store<DialoguesState>('dialogues', () => ({
+  return ctx.store<DialoguesState>('conversations', () => ({
     byUser: new Map(),
     nextId: 1,
     calls: new Map(),
-    refusals: {},
   }));
 }
 
@@ -129,12 +126,6 @@ export function dialoguesOf(ctx: ServiceContext, uid: string): Map<string, Dialo
   return mine;
 }
 
-export function notFound(reply: FastifyReply) {
-  return reply
-    .code(200)
-    .send(fail(WorksStatus.exploreAbnormal, 'Dialogue issue. Visit world page to reactivate~'));
-}
-
 export function withoutStory(d: Dialogue, withStory: boolean): Dialogue {
   return withStory ? d : { ...d, story: null };
 }
@@ -148,7 +139,29 @@ function sharedWorldIntroduction(ctx: ServiceContext, shareId: unknown): string 
   return typeof universe?.background === 'string' && universe.background !== '' ? universe.background : null;
 }
 
-export function created(ctx: ServiceContext, uid: string, body: Record<string, unknown>): Dialogue {
+/**
+ * A conversation made from a world entry of one of the user's stories opens with that story: its world's
+ * background, else where its text has got to.
+ */
+function storyIntroduction(ctx: ServiceContext, storyId: string, universeId: unknown): string | null {
+  const story = storiesState(ctx).stories.find((s) => s.id === storyId);
+  const worldId = typeof universeId === 'string' && universeId !== '' ? universeId : story?.universeId;
+  const world = worldsState(ctx).worlds.find((w) => w._id === worldId);
+  if (world && world.background !== '') return world.background;
+  const written = (story?.chapters ?? []).map((c) => textOf(c.nodes).trim()).filter((t) => t !== '');
+  const last = written.at(-1);
+  if (last === undefined) return null;
+  return last.length > STORY_INTRO_LENGTH ? `…${last.slice(-STORY_INTRO_LENGTH)}` : last;
+}
+
+const STORY_INTRO_LENGTH = 300;
+
+export function created(
+  ctx: ServiceContext,
+  uid: string,
+  body: Record<string, unknown>,
+  lang: Lang,
+): Dialogue {
   const state = dialoguesState(ctx);
   const id = `dlg-new-${state.nextId++}`;
   const selfName = String(body.self_character_name ?? body.default_persona_name ?? 'Me');
@@ -157,14 +170,14 @@ export function created(ctx: ServiceContext, uid: string, body: Record<string, u
     _id: id,
     created_at: Math.floor(Date.now() / 1000),
     updated_at: Math.floor(Date.now() / 1000),
-    name: `${selfName} and ${otherName}`,
+    name: sayWith('{self} and {other}', lang, { self: selfName, other: otherName }),
     avatar: null,
     self_character_id: `${id}-self`,
     other_character_ids: [`${id}-other`],
     characters: [character(`${id}-self`, selfName, null), character(`${id}-other`, otherName, null)],
     story:
       typeof body.story_id === 'string'
-        ? `The story ${body.story_id} begins.`
+        ? storyIntroduction(ctx, body.story_id, body.universe_id)
         : sharedWorldIntroduction(ctx, body.share_id),
     latest_msg_at: null,
     latest_msg: null,

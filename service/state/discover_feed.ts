@@ -1,5 +1,4 @@
 import type { ServiceContext } from '../context.ts';
-import type { Refusal } from '../http_replies.ts';
 import { DiscoverStatus, ProfileStatus, StoryPublicStatus, UserStatus } from '../status.ts';
 
 /** What the routes in `routes/discover.ts` read and write, kept apart from them. */
@@ -25,7 +24,11 @@ interface DiscoverState {
   blocks: Map<string, Set<string>>;
   /** Replies sent as they are instead of a feed's page (a text body keeps its number literals). */
   raw: Record<string, string | undefined>;
-  refusals: Record<string, Refusal>;
+  /**
+   * The refusal a test set for the next nickname changes: a control of its own, since a change refused as
+   * sensitive still uses up one of the month's changes.
+   */
+  nicknameRefusal: { code: number; times?: number } | null;
   nicknameChanges: Map<string, number>;
   limits: Record<string, unknown>;
   /** The requests the feeds received, as "path?query". */
@@ -114,7 +117,7 @@ function seed(): DiscoverState {
     follows: new Map(),
     blocks: new Map(),
     raw: {},
-    refusals: {},
+    nicknameRefusal: null,
     nicknameChanges: new Map(),
     limits: {
       nickname: { enabled: true, total_times: 5, used_times: 1 },
@@ -160,5 +163,5 @@ export function relation(state: DiscoverState, uid: string, other: string): Reco
 }
 
 export function discoverState(ctx: ServiceContext): DiscoverState {
-  return ctx.store<DiscoverState>('discover', seed);
+  return ctx.store<DiscoverState>('discover_feed', seed);
 }

@@ -1,5 +1,5 @@
 import type { ServiceContext } from '../context.ts';
-import { type Lang, say } from '../lang.ts';
+import { type Lang, say, sayWith } from '../lang.ts';
 import { addChatGame, worldChat } from './chats.ts';
 import type { StreamEvent } from './streams.ts';
 import { shareWorld } from './world_shares.ts';
@@ -64,7 +64,7 @@ function seed(): OneLineExploreState {
 }
 
 export function oneLineExploreState(ctx: ServiceContext): OneLineExploreState {
-  return ctx.store<OneLineExploreState>('one_line_explore', seed);
+  return ctx.store<OneLineExploreState>('one_line_creations', seed);
 }
 
 /** The world a creation makes, planned when the line arrives and kept only once its chat is made. */
@@ -86,6 +86,7 @@ export function planWorld(
   ctx: ServiceContext,
   state: OneLineExploreState,
   body: Record<string, unknown>,
+  lang: Lang,
 ): PlannedWorld {
   const n = state.nextId++;
   const id = `ole-w${n}`;
@@ -94,7 +95,7 @@ export function planWorld(
   const made = (k: number, name: string, gender?: string): StoredEntry => ({
     _id: `${id}-e${k}`,
     name,
-    description: `${name} keeps the lamps of the harbour burning.`,
+    description: sayWith('{name} keeps the lamps of the harbour burning.', lang, { name }),
     type: gender ? 'character' : 'normal',
     universe_id: id,
     avatar: gender ? `${ctx.baseUrl}/static/activity/face-${name.toLowerCase()}.svg` : null,
@@ -103,7 +104,7 @@ export function planWorld(
           character_gender: gender,
           character_age: 'adult',
           character_status: 'alive',
-          character_target: 'Find out what the line hides',
+          character_target: say('Find out what the line hides', lang),
         }
       : {}),
     created_at: now,
@@ -116,7 +117,7 @@ export function planWorld(
     world: {
       _id: id,
       title: titleOf(line),
-      background: `A world made from one line: ${line.trim()}`,
+      background: sayWith('A world made from one line: {line}', lang, { line: line.trim() }),
       cover: null,
       init_description: line,
       init_description_visible: body.init_description_visible !== false,

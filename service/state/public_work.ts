@@ -1,5 +1,4 @@
 import type { ServiceContext } from '../context.ts';
-import type { Refusal } from '../http_replies.ts';
 import { ReportStatus, StoryPublicStatus } from '../status.ts';
 
 /** What the routes in `routes/public_work.ts` read and write, kept apart from them. */
@@ -9,7 +8,6 @@ type Item = Record<string, unknown>;
 interface PublicWorkState {
   children: Map<string, Item[]>;
   reports: Array<{ shareId: string; uid: string; body: unknown }>;
-  refusals: Record<string, Refusal>;
 }
 
 const names = ['Mira', 'The Lighthouse Keeper', '', 'Captain Orlo of the Seventh Fleet', 'Salt'];
@@ -52,7 +50,6 @@ export function publicWorkState(ctx: ServiceContext): PublicWorkState {
       ['wEmpty1', []],
     ]),
     reports: [],
-    refusals: {},
   }));
 }
 

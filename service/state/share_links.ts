@@ -1,11 +1,14 @@
-import type { FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
-import { listedShares } from '../listings.ts';
+import { listedShares } from './listings.ts';
 import { isOpenToReaders, type StoredStory, storiesState } from './stories.ts';
 import { sessionState } from './users.ts';
 import { type StoredShare, type StoredWorld, worldsState } from './worlds.ts';
 
-/** What the routes in `routes/share_links.ts` read and write, kept apart from them. */
+/**
+ * The public copies of the user's own worlds and stories as a share id finds them: their short
+ * introduction (what a link found on the clipboard is offered with), the public items a profile lists
+ * and the owner readers see on them, and a public copy marked as behind its world.
+ */
 
 type Item = Record<string, unknown>;
 
@@ -14,10 +17,6 @@ export interface PublicOwner {
   name: string;
   avatar: string;
   is_official: boolean;
-}
-
-export function body(req: FastifyRequest): Record<string, unknown> {
-  return req.body !== null && typeof req.body === 'object' ? (req.body as Record<string, unknown>) : {};
 }
 
 /** The public copy of a world by its share id. */

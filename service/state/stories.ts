@@ -1,5 +1,5 @@
 import type { ServiceContext } from '../context.ts';
-import type { Refusal } from '../http_replies.ts';
+import { StoryPublicStatus } from '../status.ts';
 import { worldsState } from './worlds.ts';
 
 /**
@@ -67,9 +67,14 @@ export interface StoriesState {
   nextId: number;
   visits: Array<{ storyId: string; chapterId: string }>;
   config: StoriesConfig;
-  /** Refusals set by tests for the lists and the bin ("list", "bin", "delete", "recover", "purge"). */
-  refusals: Record<string, Refusal>;
 }
+
+/** Why a reader may not read a chapter now ("chapter" refusals). */
+export const chapterRefusalTexts: Record<number, string> = {
+  [StoryPublicStatus.hiddenOrGone]: 'The story is under review',
+  [StoryPublicStatus.chapterNotVisible]: 'The story is not visible',
+  [StoryPublicStatus.chapterNotVisibleOther]: 'The chapter is not visible',
+};
 
 export const BIN_SECONDS = 30 * 86_400;
 
@@ -88,7 +93,6 @@ export function storiesState(ctx: ServiceContext): StoriesState {
     nextId: 1,
     visits: [],
     config: defaultConfig(),
-    refusals: {},
   }));
 }
 
@@ -162,6 +166,15 @@ export function wordCount(nodes: readonly StoredNode[]): number {
 
 export function textOf(nodes: readonly StoredNode[]): string {
   return nodes.map((n) => n.value).join('');
+}
+
+/** The text of a chapter of any story, as its readers see it when it is published. */
+export function chapterTextOf(ctx: ServiceContext, chapterId: string): string | undefined {
+  for (const story of storiesState(ctx).stories) {
+    const chapter = story.chapters.find((c) => c.id === chapterId);
+    if (chapter) return textOf(chapter.published?.nodes ?? chapter.nodes);
+  }
+  return undefined;
 }
 
 export function chapterJson(chapter: StoredChapter, view: 'draft' | 'public' | 'meta') {

@@ -1,12 +1,8 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
-import { ok } from '../envelope.ts';
-import { type Refusal, sendError, sendRefusal } from '../http_replies.ts';
-import { PlainStatus, StoryPublicStatus } from '../status.ts';
+import { StoryPublicStatus } from '../status.ts';
 import { publicOwnerOf } from './share_links.ts';
 import { addOwnStory, type StoredStory, storiesState, storyJson } from './stories.ts';
 import { shareTipSummary } from './tips.ts';
-import { authorizedUser, requireUser } from './users.ts';
 import { worldsState } from './worlds.ts';
 
 /** What the routes in `routes/public_stories.ts` read and write, kept apart from them. */
@@ -28,16 +24,15 @@ interface PublicShare {
 
 interface PublicStoriesState {
   shares: Map<string, PublicShare>;
-  refusals: Record<string, Refusal>;
 }
 
-const detailTexts: Record<number, string> = {
+export const detailTexts: Record<number, string> = {
   [StoryPublicStatus.shareDeleted]: 'The content was deleted by its author',
   [StoryPublicStatus.shareForbidden]: 'The content is banned',
   [StoryPublicStatus.shareClosed]: 'The author stopped sharing',
 };
 
-const quoteTexts: Record<number, string> = {
+export const quoteTexts: Record<number, string> = {
   ...detailTexts,
   [StoryPublicStatus.shareNotExist]: 'The share does not exist',
 };
@@ -143,16 +138,11 @@ function seed(ctx: ServiceContext): PublicStoriesState {
         },
       ],
     ]),
-    refusals: {},
   };
 }
 
 export function publicStoriesState(ctx: ServiceContext): PublicStoriesState {
-  return ctx.store<PublicStoriesState>('public_stories', () => seed(ctx));
-}
-
-export function body(req: FastifyRequest): Record<string, unknown> {
-  return req.body !== null && typeof req.body === 'object' ? (req.body as Record<string, unknown>) : {};
+  return ctx.store<PublicStoriesState>('story_listings', () => seed(ctx));
 }
 
 /** The world the caller's own story is set in, as its public copy carries it. */
@@ -217,41 +207,14 @@ export function detailOf(ctx: ServiceContext, shareId: string, caller: string | 
 }
 
 /** Whether a share id names a story share that is still there. */
-function isStoryShare(ctx: ServiceContext, shareId: string): boolean {
+export function isStoryShare(ctx: ServiceContext, shareId: string): boolean {
   return storiesState(ctx).stories.some((s) => s.share?.share_id === shareId && s.deletedAt === null);
 }
 
-export async function storyShareDetail(
-  ctx: ServiceContext,
-  req: FastifyRequest,
-  reply: FastifyReply,
-  shareId: string,
-): Promise<FastifyReply> {
-  if (sendRefusal(publicStoriesState(ctx).refusals, 'detail', reply, detailTexts)) return reply;
-  const detail = detailOf(ctx, shareId, await authorizedUser(ctx, req));
-  return detail
-    ? reply.send(ok(detail))
-    : sendError(reply, 404, PlainStatus.notFound, 'The share does not exist');
-}
-
-export async function quoteStoryShare(
-  ctx: ServiceContext,
-  req: FastifyRequest,
-  reply: FastifyReply,
-  shareId: string,
-): Promise<FastifyReply> {
-  const uid = await requireUser(ctx, req, reply);
-  if (uid === undefined) return reply;
-  if (sendRefusal(publicStoriesState(ctx).refusals, 'quote', reply, quoteTexts)) return reply;
-  if (!isStoryShare(ctx, shareId))
-    return sendError(
-      reply,
-      404,
-      StoryPublicStatus.shareNotExist,
-      quoteTexts[StoryPublicStatus.shareNotExist]!,
-    );
+/** A new story of the caller quoting a story share, as the quote answers it. */
+export function storyQuotedFrom(ctx: ServiceContext): Record<string, unknown> {
   const { story } = addOwnStory(ctx, null, { title: null, nodes: [] });
-  return reply.send(ok({ story: storyJson(ctx, story) }));
+  return storyJson(ctx, story);
 }
 
 // The detail and quoting of story shares are answered through the sharing routes, which decide by the

@@ -1,5 +1,4 @@
 import type { ServiceContext } from '../context.ts';
-import type { Refusal } from '../http_replies.ts';
 import { ChargeStatus, ServiceStatus, WorksStatus } from '../status.ts';
 import { publicOwnerOf } from './share_links.ts';
 import { sessionState } from './users.ts';
@@ -23,7 +22,6 @@ interface ChargeState {
   owners: Map<string, ShareOwner>;
   /** Ids of the tips given through the service since it started, beyond what the records were made with. */
   given: Set<string>;
-  refusals: Record<string, Refusal>;
 }
 
 const tippedWriter = 'tipped-writer';
@@ -88,7 +86,7 @@ const seedOptions = (base: string): TipRecord[] =>
   }));
 
 export function chargeState(ctx: ServiceContext): ChargeState {
-  return ctx.store<ChargeState>('charge', () => {
+  return ctx.store<ChargeState>('tips', () => {
     const storyTips = Array.from({ length: 23 }, (_, i) => tip(i + 1));
     const rankTips = [5000, 3000, 2000, 1500, 800].map(rankTip);
     return {
@@ -101,7 +99,6 @@ export function chargeState(ctx: ServiceContext): ChargeState {
       stats: new Map(),
       owners: new Map(seedOwners),
       given: new Set(),
-      refusals: {},
     };
   });
 }

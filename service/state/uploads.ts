@@ -1,10 +1,6 @@
 import { createHmac, randomUUID } from 'node:crypto';
-import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
-import { ok } from '../envelope.ts';
-import type { Refusal } from '../http_replies.ts';
 import { ProfileStatus } from '../status.ts';
-import { requireUser } from './users.ts';
 
 /** What the routes in `routes/upload.ts` read and write, kept apart from them. */
 
@@ -24,16 +20,14 @@ interface UploadState {
   uploads: Map<string, Upload>;
   /** Avatar changes counted this month (a refused picture counts too), by user. */
   avatarChanges: Map<string, number>;
-  refusals: Record<string, Refusal>;
   /** Set by a test: no review ever finishes, whatever its verdict. */
   neverFinish: boolean;
 }
 
 export const uploadState = (ctx: ServiceContext) =>
-  ctx.store<UploadState>('upload', () => ({
+  ctx.store<UploadState>('uploads', () => ({
     uploads: new Map(),
     avatarChanges: new Map(),
-    refusals: {},
     neverFinish: false,
   }));
 
@@ -53,39 +47,19 @@ export function signatureOf(ctx: ServiceContext, id: string, key: string): strin
   return createHmac('sha256', ctx.config.tokenSecret).update(`${id}\n${key}`).digest('base64url');
 }
 
-function wantsPng(req: FastifyRequest): boolean {
-  const query = req.query as Record<string, unknown>;
-  const body = req.body as Record<string, unknown> | undefined;
-  return query.image_format === 'png' || (typeof body === 'object' && body?.image_format === 'png');
-}
-
-/** A credential for one picture under `scope`, unwrapped; `agents.ts` hands out the agent pictures' through it. */
-export async function issueCredential(
+/** A new credential for one picture under `scope`: where to upload it and the fields that sign it. */
+export function newCredential(
   ctx: ServiceContext,
-  req: FastifyRequest,
-  reply: FastifyReply,
   scope: string,
-): Promise<{ url: string; params: Record<string, string> } | FastifyReply> {
-  const uid = await requireUser(ctx, req, reply);
-  if (uid === undefined) return reply;
+  format: 'png' | 'jpg',
+): { url: string; params: Record<string, string> } {
   const id = randomUUID().replaceAll('-', '');
-  const format = wantsPng(req) ? 'png' : 'jpg';
   const key = `${scope}/${id}.${format}`;
   uploadState(ctx).uploads.set(id, { key, format, polls: 0 });
   return {
     url: `${ctx.baseUrl}/upload/target/${id}`,
     params: { key, policy: 'stand-in', signature: signatureOf(ctx, id, key) },
   };
-}
-
-export async function credential(
-  ctx: ServiceContext,
-  req: FastifyRequest,
-  reply: FastifyReply,
-  scope: string,
-): Promise<unknown> {
-  const issued = await issueCredential(ctx, req, reply, scope);
-  return issued === (reply as unknown) ? reply : ok(issued);
 }
 
 interface Part {

@@ -1,9 +1,7 @@
 import { randomUUID } from 'node:crypto';
-import type { FastifyReply, FastifyRequest } from 'fastify';
 import { jwtVerify, SignJWT } from 'jose';
 import type { ServiceContext } from '../context.ts';
-import { sendError } from '../http_replies.ts';
-import { PlainStatus } from '../status.ts';
+import type { Lang } from '../lang.ts';
 import { claimDemoAgents } from './agents.ts';
 
 /** What the routes in `routes/session.ts` read and write, kept apart from them. */
@@ -39,17 +37,20 @@ interface SessionState {
   checkins: Map<string, { amount: number; could: boolean }>;
   /** Registered push devices by their identifier. */
   devices: Map<string, PushDevice>;
+  /** The language each user's requests last named: a socket that names none answers in it. */
+  languages: Map<string, Lang>;
   /** The registered user who signed in last: the demo data seeded after that belongs to them. */
   lastSignedIn?: string;
 }
 
 export function sessionState(ctx: ServiceContext): SessionState {
-  return ctx.store<SessionState>('session', () => ({
+  return ctx.store<SessionState>('users', () => ({
     accounts: new Map(),
     liveRefresh: new Map(),
     subscriptions: new Map(),
     checkins: new Map(),
     devices: new Map(),
+    languages: new Map(),
   }));
 }
 
@@ -81,6 +82,11 @@ async function signToken(
     .setNotBefore(now + notBeforeIn)
     .setExpirationTime(now + expiresIn)
     .sign(secretOf(ctx));
+}
+
+/** An access token of the user, as the sign-in issues it (without a refresh token to go with it). */
+export function signedAccessToken(ctx: ServiceContext, uid: string): Promise<string> {
+  return signToken(ctx, uid, 'access', ctx.config.accessTokenTtlSec, -1, randomUUID());
 }
 
 /** A new token pair for the user; the refresh token is recorded as usable. */
@@ -135,22 +141,14 @@ export async function verifyToken(
   }
 }
 
-/** The user id of the request's valid bearer access token, or undefined. */
-export async function authorizedUser(ctx: ServiceContext, req: FastifyRequest): Promise<string | undefined> {
-  const header = req.headers.authorization;
-  const m = /^bearer\s+(\S+)$/i.exec(typeof header === 'string' ? header.trim() : '');
-  return m ? (await verifyToken(ctx, m[1]!, 'access'))?.uid : undefined;
+/** Notes the language a request of the user named. */
+export function noteLanguage(ctx: ServiceContext, uid: string, lang: Lang): void {
+  sessionState(ctx).languages.set(uid, lang);
 }
 
-/** The signed-in user of the request; otherwise answers 401 and gives undefined. */
-export async function requireUser(
-  ctx: ServiceContext,
-  req: FastifyRequest,
-  reply: FastifyReply,
-): Promise<string | undefined> {
-  const uid = await authorizedUser(ctx, req);
-  if (uid === undefined) sendError(reply, 401, PlainStatus.tokenInvalid, 'token expired or invalid');
-  return uid;
+/** The language of the user's latest request that named one (English when none has). */
+export function languageOf(ctx: ServiceContext, uid: string): Lang {
+  return sessionState(ctx).languages.get(uid) ?? 'en';
 }
 
 /** A user's check-in of today: the power it gives and whether it can still be claimed. */
@@ -183,13 +181,6 @@ export function accountOf(ctx: ServiceContext, uid: string): Account {
     accounts.set(uid, account);
   }
   return account;
-}
-
-export function bodyOf(req: FastifyRequest): Record<string, unknown> {
-  const body = req.body;
-  return typeof body === 'object' && body !== null && !Buffer.isBuffer(body)
-    ? (body as Record<string, unknown>)
-    : {};
 }
 
 export const text = (value: unknown) => (typeof value === 'string' ? value : undefined);

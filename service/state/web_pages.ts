@@ -1,4 +1,3 @@
-import type { FastifyReply } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 
 /** What the routes in `routes/web_pages.ts` read and write, kept apart from them. */
@@ -390,10 +389,6 @@ export const shareLogo = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8/5+hHgAHggJ/PchI7wAAAABJRU5ErkJggg==',
   'base64',
 );
-
-export function html(reply: FastifyReply, body: string): FastifyReply {
-  return reply.type('text/html; charset=utf-8').send(body);
-}
 
 export function text(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;

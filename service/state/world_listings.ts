@@ -1,15 +1,20 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
-import { ok } from '../envelope.ts';
-import { type Refusal, sendError, sendRefusal } from '../http_replies.ts';
 import { ServiceStatus } from '../status.ts';
 import { publicOwnerOf } from './share_links.ts';
 import { addOwnStory } from './stories.ts';
 import { shareTipSummary } from './tips.ts';
-import { authorizedUser, requireUser } from './users.ts';
 import { worldsState } from './worlds.ts';
 
-/** What the routes in `routes/world_public.ts` read and write, kept apart from them. */
+/**
+ * The shared worlds as readers see them, which the sharing routes answer: the detail and introduction of
+ * a world share (with `is_owner` for the caller), and quoting a share into a new story of the caller. Seeded shares:
+ * - "wSea001": the world "Sea" of "author-1", public, with a cover, counters, 12 derived works, a tipping
+ *   summary, tags, two characters and a noun, a prompt and banned words;
+ * - "wQuiet1": a public world without cover, entries, tips or derived works, quoting the story "sTabs01";
+ * - "wPriv01": a private share of "author-1";
+ * - "wGone01" answers 42220 (deleted), "wBan001" 42221 (banned), "wShut01" 42243 (withdrawn).
+ * A caller whose user id is the share's `owner_uid` owns it.
+ */
 
 export type Share = Record<string, unknown> & { share_id: string; owner_uid: string };
 
@@ -17,13 +22,12 @@ interface WorldPublicState {
   shares: Map<string, Share>;
   /** Shares the service refuses to show, by share id: the status number it answers. */
   gone: Map<string, number>;
-  refusals: Record<string, Refusal>;
   nextId: number;
 }
 
 const T0 = 1_735_000_000;
 
-const goneTexts: Record<number, string> = {
+export const goneTexts: Record<number, string> = {
   [ServiceStatus.contentUnavailable]: 'This World does not exist',
   [ServiceStatus.shareDeleted]: 'The share was deleted by its author',
   [ServiceStatus.shareForbidden]: 'The share was banned',
@@ -127,17 +131,20 @@ function seed(ctx: ServiceContext): WorldPublicState {
       ['wBan001', ServiceStatus.shareForbidden],
       ['wShut01', ServiceStatus.shareClosed],
     ]),
-    refusals: {},
     nextId: 1,
   };
 }
 
 export function worldPublicState(ctx: ServiceContext): WorldPublicState {
-  return ctx.store<WorldPublicState>('world_public', () => seed(ctx));
+  return ctx.store<WorldPublicState>('world_listings', () => seed(ctx));
 }
 
 /** The share as `uid` reads it; the tips it received count as they come in. */
-function publicJson(ctx: ServiceContext, share: Share, uid: string | undefined): Record<string, unknown> {
+export function publicJson(
+  ctx: ServiceContext,
+  share: Share,
+  uid: string | undefined,
+): Record<string, unknown> {
   const { owner_uid, ...json } = share;
   const info = (share.charged_info ?? {}) as Record<string, unknown>;
   const tips = shareTipSummary(ctx, share.share_id, {
@@ -154,7 +161,7 @@ function publicJson(ctx: ServiceContext, share: Share, uid: string | undefined):
 }
 
 /** Copies the shared world to the caller and writes a new story in the copy; answers the story. */
-function quotedStory(ctx: ServiceContext, share: Share): Record<string, unknown> {
+export function quotedStory(ctx: ServiceContext, share: Share): Record<string, unknown> {
   const state = worldPublicState(ctx);
   const n = state.nextId++;
   const universe = (share.universe ?? {}) as Record<string, unknown>;
@@ -176,9 +183,6 @@ function quotedStory(ctx: ServiceContext, share: Share): Record<string, unknown>
   story.universeTitle = title;
   return { id: story.id, title: null, universe_id: worldId, universe_title: title, draft_count: 1 };
 }
-
-const refuse = (reply: FastifyReply, code: number) =>
-  sendError(reply, Math.floor(code / 100), code, goneTexts[code] ?? `refused ${code}`);
 
 /**
  * The world share a share id names, as readers see it: a seeded one, or the public copy of one of the
@@ -230,46 +234,24 @@ export function isWorldShare(ctx: ServiceContext, shareId: string): boolean {
   );
 }
 
-export async function worldShareDetail(
+/**
+ * The world share a share id names as the caller reads it, or the status it is refused with (a share the
+ * service holds back, or none).
+ */
+export function readableWorldShare(
   ctx: ServiceContext,
-  req: FastifyRequest,
-  reply: FastifyReply,
   shareId: string,
-): Promise<FastifyReply> {
-  const state = worldPublicState(ctx);
-  if (sendRefusal(state.refusals, 'detail', reply, goneTexts)) return reply;
-  const uid = await authorizedUser(ctx, req);
-  const gone = state.gone.get(shareId);
-  const share = gone === undefined ? worldShareOf(ctx, shareId, uid) : undefined;
-  if (!share) return refuse(reply, gone ?? ServiceStatus.contentUnavailable);
-  return reply.send(ok(publicJson(ctx, share, uid)));
-}
-
-export function worldShareIntro(ctx: ServiceContext, reply: FastifyReply, shareId: string): FastifyReply {
+  uid: string | undefined,
+): Share | number {
   const gone = worldPublicState(ctx).gone.get(shareId);
-  const share = gone === undefined ? worldShareOf(ctx, shareId, undefined) : undefined;
-  if (!share) return refuse(reply, gone ?? ServiceStatus.contentUnavailable);
-  const universe = share.universe as Record<string, unknown> | undefined;
-  return reply.send(
-    ok({ share_id: share.share_id, type: share.type, title: universe?.title ?? '', status: share.status }),
-  );
+  const share = gone === undefined ? worldShareOf(ctx, shareId, uid) : undefined;
+  return share ?? gone ?? ServiceStatus.contentUnavailable;
 }
 
-/** A copy of the shared world becomes the caller's, with a new story written in it. */
-export async function quoteWorldShare(
-  ctx: ServiceContext,
-  req: FastifyRequest,
-  reply: FastifyReply,
-  shareId: string,
-): Promise<FastifyReply> {
-  const uid = await requireUser(ctx, req, reply);
-  if (uid === undefined) return reply;
-  const state = worldPublicState(ctx);
-  if (sendRefusal(state.refusals, 'quote', reply, goneTexts)) return reply;
-  const gone = state.gone.get(shareId);
-  const share = gone === undefined ? worldShareOf(ctx, shareId, uid) : undefined;
-  if (!share) return refuse(reply, gone ?? ServiceStatus.contentUnavailable);
-  return reply.send(ok({ story: quotedStory(ctx, share) }));
+/** The introduction of a world share: its title and status. */
+export function worldShareIntroOf(share: Share): Record<string, unknown> {
+  const universe = share.universe as Record<string, unknown> | undefined;
+  return { share_id: share.share_id, type: share.type, title: universe?.title ?? '', status: share.status };
 }
 
 // The detail, introduction and quoting of world shares are answered through the sharing routes, which

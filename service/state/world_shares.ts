@@ -1,31 +1,16 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
-import { sendError, sendRefusal } from '../http_replies.ts';
-import { noteShareStatus } from '../listings.ts';
-import { PlainStatus, ServiceStatus, WorksStatus, WorldViewStatus } from '../status.ts';
-import { entriesJson, type StoredShare, type StoredWorld, type WorldsState, worldsState } from './worlds.ts';
+import {
+  PlainStatus,
+  type Refused,
+  refusal,
+  ServiceStatus,
+  WorksStatus,
+  WorldViewStatus,
+} from '../status.ts';
+import { noteShareStatus } from './listings.ts';
+import { entriesJson, type StoredShare, type StoredWorld, worldsState } from './worlds.ts';
 
 /** What the routes in `routes/worlds.ts` read and write, kept apart from them. */
-
-export function body(req: FastifyRequest): Record<string, unknown> {
-  return req.body !== null && typeof req.body === 'object' ? (req.body as Record<string, unknown>) : {};
-}
-
-export function query(req: FastifyRequest): Record<string, string | undefined> {
-  return req.query as Record<string, string | undefined>;
-}
-
-/** Page "page" (from 1) of "per_page" items, with the page count and the total: the world lists' shape. */
-export function pageOf<T>(req: FastifyRequest, list: readonly T[]): { perPage: number; items: T[] } {
-  const page = Math.max(1, Number(query(req).page ?? 1) || 1);
-  const perPage = Math.max(1, Number(query(req).per_page ?? 20) || 20);
-  return { perPage, items: list.slice((page - 1) * perPage, page * perPage) };
-}
-
-export function numberedPage<T>(req: FastifyRequest, list: readonly T[]) {
-  const { perPage, items } = pageOf(req, list);
-  return { pages: Math.ceil(list.length / perPage), total: list.length, data: items };
-}
 
 export function worldJson(world: StoredWorld): Record<string, unknown> {
   return { ...world, entries: entriesJson(world.entries), owner: 'me', deleted: false };
@@ -46,38 +31,30 @@ export const refusalTexts: Record<number, string> = {
   [ServiceStatus.shareClosed]: 'The share was withdrawn by its author',
 };
 
-/** Answers with the refusal a test set for `op`, if any. */
-export function refused(state: WorldsState, op: string, reply: FastifyReply): FastifyReply | undefined {
-  return sendRefusal(state.refusals, op, reply, refusalTexts);
-}
-
 export const MAX_TEXT = 5000;
 
 const settableShareStatuses = new Set(['public', 'private', 'broadcast']);
 
 /**
  * The metadata of a world's public copy, or undefined when `shareId` names none (it may be a story's). A
- * `status` changes it first; `reply` carries a refusal, when the answer is that reply.
+ * `status` changes it first, unless the share's state refuses the change.
  */
 export function worldShareMetadata(
   ctx: ServiceContext,
   shareId: string,
-  reply: FastifyReply,
   status?: unknown,
-): Record<string, unknown> | FastifyReply | undefined {
+): Record<string, unknown> | Refused | undefined {
   const state = worldsState(ctx);
   const share = state.shares.find((s) => s.share_id === shareId);
   if (!share) return undefined;
   const world = state.worlds.find((w) => w._id === share.universe_id);
   if (status !== undefined) {
-    if (refused(state, 'share_metadata', reply)) return reply;
     if (share.status === 'forbidden')
-      return sendError(reply, 422, ServiceStatus.shareForbidden, refusalTexts[ServiceStatus.shareForbidden]!);
+      return refusal(422, ServiceStatus.shareForbidden, refusalTexts[ServiceStatus.shareForbidden]!);
     if (share.status === 'deleted')
-      return sendError(reply, 422, ServiceStatus.shareDeleted, refusalTexts[ServiceStatus.shareDeleted]!);
-    if (typeof status !== 'string' || !settableShareStatuses.has(status)) {
-      return sendError(reply, 422, PlainStatus.unreadable, 'Unknown status');
-    }
+      return refusal(422, ServiceStatus.shareDeleted, refusalTexts[ServiceStatus.shareDeleted]!);
+    if (typeof status !== 'string' || !settableShareStatuses.has(status))
+      return refusal(422, PlainStatus.unreadable, 'Unknown status');
     share.status = status;
   }
   return {

@@ -1,5 +1,4 @@
 import type { ServiceContext } from '../context.ts';
-import type { Refusal } from '../http_replies.ts';
 
 /**
  * The user's worlds (universes) with their entries, tags and public copies, the default personae, shared
@@ -77,7 +76,6 @@ export interface WorldsState {
   squareCharacters: Record<string, StoredEntry[]>;
   /** Public works under each tag id. */
   tagItems: Record<string, unknown[]>;
-  refusals: Record<string, Refusal>;
   /** Ban words the service refuses as sensitive (42203), in worlds and in chats' copies alike. */
   sensitiveWords: string[];
   generation: GenerationConfig;
@@ -198,7 +196,6 @@ export function worldsState(ctx: ServiceContext): WorldsState {
       sq1: Array.from({ length: 25 }, (_, i) => entry(`h${i + 1}`, 'u-square', `Hero ${i + 1}`, 'character')),
     },
     tagItems: {},
-    refusals: {},
     sensitiveWords: [],
     generation: { delayMs: 0, omitContent: false },
     relationshipOptions: seedRelationshipOptions(),
@@ -233,3 +230,42 @@ export function entryJson<E extends RelatedEntry>(entries: readonly E[], e: E): 
 /** A world's entries as the service answers them (`entryJson`). */
 export const entriesJson = <E extends RelatedEntry>(entries: readonly E[]): E[] =>
   entries.map((e) => entryJson(entries, e));
+
+/** The fields only a character entry has. */
+export const CHARACTER_FIELDS = [
+  'character_gender',
+  'character_age',
+  'character_status',
+  'character_relationships',
+  'character_target',
+  'is_recommended',
+] as const;
+
+/** Takes an entry's fields from what a save sent: a character's own fields only for a character. */
+export function applyEntryFields(ctx: ServiceContext, target: StoredEntry, b: Record<string, unknown>): void {
+  target.name = String(b.name ?? '');
+  target.description = String(b.description ?? '');
+  target.type = b.type === 'normal' ? 'normal' : 'character';
+  for (const key of CHARACTER_FIELDS) {
+    if (target.type === 'character' && key in b) (target as unknown as Record<string, unknown>)[key] = b[key];
+    else delete target[key];
+  }
+  if (Array.isArray(target.character_relationships))
+    target.character_relationships = target.character_relationships.map((r) =>
+      answerRelationship(ctx, target, r),
+    );
+  target.updated_at = Math.floor(Date.now() / 1000);
+}
+
+/** A relationship is sent by the other character's name and answered with that character's entry. */
+function answerRelationship(ctx: ServiceContext, target: StoredEntry, sent: unknown): unknown {
+  const r = (sent ?? {}) as Record<string, unknown>;
+  if (r.other_character !== undefined || typeof r.name !== 'string') return sent;
+  const world = worldsState(ctx).worlds.find((w) => w._id === target.universe_id);
+  const other = world?.entries.find((e) => e.name === r.name);
+  return {
+    other_character: other ? { _id: other._id, name: other.name, type: other.type } : { name: r.name },
+    locked: r.locked === true,
+    relationships: Array.isArray(r.relationships) ? r.relationships : [],
+  };
+}

@@ -1,15 +1,15 @@
 // What a test seeds in the stand-in service and reads back from it, by what the test means to do. This is the
 // one file of the client that knows how the service keeps its records: a test never reaches into them itself,
 // so the service can arrange its stores as it likes and only this file follows.
-import {
-  type CannedReply,
-  httpBasicsState,
-  type Refusal,
-  setCannedReply as setReply,
-} from '../../service/http_replies';
+
 import * as balances from '../../service/state/balances';
 import { chatsState } from '../../service/state/chats';
 import { dialoguesState } from '../../service/state/conversations';
+import {
+  type CannedReply,
+  httpBasicsState,
+  setCannedReply as setReply,
+} from '../../service/state/http_basics';
 import { oneLineExploreState } from '../../service/state/one_line_creations';
 import { publicWorkState } from '../../service/state/public_work';
 import { storiesState } from '../../service/state/stories';
@@ -17,6 +17,7 @@ import { type OpenStream, type StreamScript, streamState } from '../../service/s
 import { chargeState, type TipRecord } from '../../service/state/tips';
 import { webPagesState } from '../../service/state/web_pages';
 import { type Tag, worldsState } from '../../service/state/worlds';
+import { type Refusal, setRefusal } from '../../service/test_controls/refusals';
 import type { TestService } from './stand_in';
 
 export type { CreationScript } from '../../service/state/one_line_creations';
@@ -96,7 +97,7 @@ export function setWorldShareStatus(svc: Svc, shareId: string, status: string): 
 
 /** Makes the service refuse a kind of world request (e.g. "world_delete") with a code. */
 export function refuseWorldRequest(svc: Svc, op: string, refusal: Refusal): void {
-  worldsState(svc.ctx).refusals[op] = refusal;
+  setRefusal(svc.ctx, 'worlds', op, refusal);
 }
 
 // Chats --------------------------------------------------------------------------------------------------
@@ -114,7 +115,7 @@ export function setChatRules(svc: Svc, rules: Partial<ChatRules>): void {
 
 /** Makes the service refuse a kind of chat request (e.g. "delete_game", "entry_create") with a code. */
 export function refuseChatRequest(svc: Svc, op: string, refusal: Refusal): void {
-  chatsState(svc.ctx).refusals[op] = refusal;
+  setRefusal(svc.ctx, 'chats', op, refusal);
 }
 
 /** What is left of the user's one-line creations: free ones and their price in power. */

@@ -71,7 +71,8 @@ describe('event streams', () => {
       .filter(([e]) => e === AiWriteSseMassageEvent.content)
       .map(([, d]) => (d as { content: string }).content)
       .join('');
-    expect(text).toMatch(/^The lantern swung once/);
+    // The service writes in the app's language, Chinese here.
+    expect(text).toMatch(/^灯笼晃了一下/);
     expect(s.errors).toEqual([]);
   });
 

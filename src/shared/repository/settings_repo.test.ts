@@ -46,7 +46,8 @@ describe('SettingsRepo', () => {
     await SettingsRepo.shared.getFeedBackItemsData();
     const tags = cache.feedbackTags;
     expect(tags).toMatchObject({
-      tags: expect.arrayContaining([expect.objectContaining({ value: 'Writing' })]),
+      // The categories come in the app's language, Chinese here.
+      tags: expect.arrayContaining([expect.objectContaining({ value: '写作' })]),
     });
     await control('/__test/faults', 'POST', { path: '/v2/feed/feed_tags', status: 503 });
     await SettingsRepo.shared.getFeedBackItemsData();

@@ -140,7 +140,7 @@ describe('AgentChatController: opening', () => {
     expect(c.agentChatId).toBe('c1');
     // The opening line, then the user's text as the service echoed it, then the finished reply.
     expect(c.list.msgList.map((m) => [m.source, m.content])).toStrictEqual([
-      ['model', 'Here is my answer.'],
+      ['model', '这是我的回答。'],
       ['user', 'hi'],
       ['model', 'Good evening, writer.'],
     ]);

@@ -146,10 +146,8 @@ describe('paging back and on', () => {
       await vi.waitFor(() => expect(story.currentMsg?.id).toBe(story.storyList[story.currentIndex]?.id));
     }
     seen.push(story.currentText);
-    expect(seen.slice(-2)).toEqual([
-      'The harbour master looks up and nods. “Hello”, you say.',
-      'Far off, a bell rings over the water.',
-    ]);
+    // The service writes in the app's language, Chinese here.
+    expect(seen.slice(-2)).toEqual(['港务长抬起头，点了点头。“Hello”，你说。', '远处，水面上传来一声钟响。']);
   });
 
   it('ignores a second turn while the old page is still fading out', async () => {

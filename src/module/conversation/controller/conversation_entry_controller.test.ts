@@ -93,7 +93,7 @@ describe('saving', () => {
     const c = conversationSide();
     c.entry.name = 'Orin';
     const saved = await c.updateEntryInfo();
-    expect([saved?.entry.name, saved?.dialogueName]).toEqual(['Orin', 'Ana and Orin']);
+    expect([saved?.entry.name, saved?.dialogueName]).toEqual(['Orin', 'Ana和Orin']);
     expect(toasts).toEqual(['Saved']);
   });
 

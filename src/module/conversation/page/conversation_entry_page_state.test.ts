@@ -102,7 +102,7 @@ describe('saving', () => {
     expect(posted).toEqual(['Orin']);
     expect(events).toContain('edit_character_by_chat');
     expect(vi.mocked(OvGetRouter.popWith).mock.calls).toEqual([
-      ['/conversation_entry', { entry: s.entry, created: false, dialogueName: 'Ana and Orin' }],
+      ['/conversation_entry', { entry: s.entry, created: false, dialogueName: 'Ana和Orin' }],
     ]);
     expect(s.changedNotifier.value).toBe(false);
   });

@@ -387,7 +387,7 @@ describe("the chat's copy of its world", () => {
     expect(entry?.name).toBe('Character 1');
     entry!.name = 'Captain';
     const updated = valueIn(await repo().universe.updateEntryInfo('c1', 'c1-e1', entry!));
-    expect([updated?.entry.name, updated?.dialogueName]).toEqual(['Captain', 'Talk with Captain']);
+    expect([updated?.entry.name, updated?.dialogueName]).toEqual(['Captain', '和Captain聊天']);
     const fresh = WorldViewEntry.fromJson({ name: 'Lamp', type: 'normal', description: 'A lamp.' });
     const [created] = parts(await repo().universe.createChatEntry('c1', fresh));
     expect(sentBody(last())).toStrictEqual({ name: 'Lamp', description: 'A lamp.', type: 'normal' });

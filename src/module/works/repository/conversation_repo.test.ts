@@ -119,7 +119,7 @@ describe('the entries of a conversation', () => {
       description: 'Old.',
       type: 'normal',
     });
-    expect([entry?.name, name]).toEqual(['Teapot', 'Ana and Teapot']);
+    expect([entry?.name, name]).toEqual(['Teapot', 'Ana和Teapot']);
   });
 
   it("hands the sensitive refusal on with its status and the service's words", async () => {

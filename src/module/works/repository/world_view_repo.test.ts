@@ -285,7 +285,7 @@ describe('AI generation', () => {
 
   it('a chat id wins over the world id; a story id goes into the body', async () => {
     const [text] = pairIn(await repo().generateBackgroundByAI('c1', 's1', 'u1'));
-    expect(text).toMatch(/tides/);
+    expect(text).toMatch(/潮汐/);
     expect(sentBody(sent('POST', '/api/v2/chats/c1/universe/ai_generated')[0]!)).toStrictEqual({
       story_id: 's1',
     });

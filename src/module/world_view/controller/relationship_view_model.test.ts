@@ -35,7 +35,8 @@ describe('RelationshipViewModel.requestAllRelationships', () => {
     expect(second.allRelationships).toBe(first.allRelationships);
     expect(second.allRelationships).toBe(CacheManager.shared.relationshipOptions);
     const labelOf = relationshipLabelLookup();
-    expect(['12', '3', '99'].map(labelOf)).toEqual(['Stranger', 'Lover', '99']);
+    // The service names the options in the app's language (Chinese here).
+    expect(['12', '3', '99'].map(labelOf)).toEqual(['陌生人', '恋人', '99']);
   });
 
   it('caches an empty list as loaded', async () => {

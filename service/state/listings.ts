@@ -1,4 +1,4 @@
-import type { ServiceContext } from './context.ts';
+import type { ServiceContext } from '../context.ts';
 
 /**
  * The user's own works on Discover: when each share went to "broadcast" and who put it there. The Latest feed

@@ -2,26 +2,16 @@ import { PassThrough } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { ok } from '../envelope.ts';
-import {
-  absoluteUrlOf,
-  type CannedReply,
-  httpBasicsState,
-  pagedBody,
-  sendError,
-  sendTagged,
-  setCannedReply,
-} from '../http_replies.ts';
+import { pagedBody, sendError, sendTagged } from '../routes/common/replies.ts';
+import { absoluteUrlOf, query } from '../routes/common/request.ts';
+import { type CannedReply, httpBasicsState, setCannedReply } from '../state/http_basics.ts';
 import { PlainStatus } from '../status.ts';
 
 /**
- * The wire basics every feature route shares: error bodies of failed requests, pages with next cursors,
- * entity tags. Test mode adds a few routes under "/__test/http/" that the client's own tests drive.
+ * Probes of the wire basics every route shares (the request as received, canned replies, pages with next
+ * cursors, entity tags, a slow body), under "/__test/http/", for the client's own HTTP tests.
  */
-export default function register(app: FastifyInstance, ctx: ServiceContext): void {
-  if (ctx.testMode) registerTestRoutes(app, ctx);
-}
-
-function registerTestRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+export function registerHttpProbes(app: FastifyInstance, ctx: ServiceContext): void {
   // What the service received, for checking the common fields, the token and the body.
   app.all('/__test/http/echo', async (req) => {
     const url = absoluteUrlOf(req, ctx);
@@ -35,7 +25,7 @@ function registerTestRoutes(app: FastifyInstance, ctx: ServiceContext): void {
         ? multipartParts(req.body, String(req.headers['content-type']))
         : req.body,
     };
-    return (req.query as Record<string, string>).bare === '1' ? seen : ok(seen);
+    return query(req).bare === '1' ? seen : ok(seen);
   });
 
   // A browser test sets up a canned reply (a redirect, say) from outside the process.
@@ -59,10 +49,10 @@ function registerTestRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   });
 
   app.get('/__test/http/items', async (req) => {
-    const query = req.query as Record<string, string | undefined>;
-    const count = Number(query.count ?? 5) || 0;
+    const q = query(req);
+    const count = Number(q.count ?? 5) || 0;
     const items = Array.from({ length: count }, (_, i) => ({ id: `item-${i + 1}`, title: `Item ${i + 1}` }));
-    return pagedBody(req, ctx, items, { size: 2, nextOrigin: query.next_origin });
+    return pagedBody(req, ctx, items, { size: 2, nextOrigin: q.next_origin });
   });
 
   app.get('/__test/http/tagged/:name', async (req, reply) => {
@@ -78,9 +68,9 @@ function registerTestRoutes(app: FastifyInstance, ctx: ServiceContext): void {
 
   // A body that arrives in pieces, `gap_ms` apart: for the time-out between pieces of a body.
   app.get('/__test/http/drip', async (req, reply) => {
-    const query = req.query as Record<string, string | undefined>;
-    const pieces = Number(query.pieces ?? 3);
-    const gap = Number(query.gap_ms ?? 200);
+    const q = query(req);
+    const pieces = Number(q.pieces ?? 3);
+    const gap = Number(q.gap_ms ?? 200);
     const out = new PassThrough();
     const parts = JSON.stringify(ok({ text: 'x'.repeat(pieces * 8) })).match(/.{1,8}/g) ?? [];
     let index = 0;
