@@ -126,7 +126,9 @@ test('own profile: Edit Profile changes the avatar through the upload and its re
   const shown = (await preview.locator('img').boundingBox())!;
   const screen = page.viewportSize()!;
   expect(Math.abs(shown.y + shown.height / 2 - screen.height / 2)).toBeLessThan(2);
-  expect(await preview.locator('img').evaluate((img) => getComputedStyle(img).objectPosition)).toBe('50% 50%');
+  expect(await preview.locator('img').evaluate((img) => getComputedStyle(img).objectPosition)).toBe(
+    '50% 50%',
+  );
 
   // A refused picture uses up a change and leaves the avatar.
   const before = await preview.locator('img').getAttribute('src');

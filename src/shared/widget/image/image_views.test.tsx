@@ -16,6 +16,11 @@ afterEach(() => {
   ThemeViewModel.setAppThemeMode(null);
 });
 
+// A row that draws once and is kept as drawn while its props stay the same.
+const KeptRow = memo(function KeptRow() {
+  return <AssetImageView name="icon_close_24" followsTheme width={24} height={24} />;
+});
+
 describe('AssetImageView', () => {
   it.each([
     { dark: true, followsTheme: true, forceDark: undefined, path: 'images/icon_edit_grey_dark.png' },
@@ -41,10 +46,7 @@ describe('AssetImageView', () => {
 
   it('changes to the variant of a new theme at once, inside a row kept as drawn', async () => {
     ThemeViewModel.setAppThemeMode(ThemeMode.dark);
-    const Row = memo(function Row() {
-      return <AssetImageView name="icon_close_24" followsTheme width={24} height={24} />;
-    });
-    const view = render(<Row />);
+    const view = render(<KeptRow />);
     const asset = () => view.container.querySelector('[data-asset]')!.getAttribute('data-asset');
     expect(asset()).toBe('images/icon_close_24_dark.png');
     await act(() => ThemeViewModel.shared.switchTheme(ThemeMode.light));
