@@ -3,7 +3,7 @@ import { memo, type ReactNode, useCallback, useContext, useEffect, useMemo, useR
 import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
 import type { ActivityBannerController } from '@/module/activity/controller/activity_banner_controller';
-import { bannerArrivedAt } from '@/module/activity/view/activity_banner_pager';
+import { bannerArrivedAt } from '@/module/activity/view/banner_view';
 import type { PublicUserModel } from '@/module/user/model/public_user_model';
 import { Haptics } from '@/platform/haptics/haptics';
 import { openController, useOwned } from '@/shared/base/view/use_owned';
