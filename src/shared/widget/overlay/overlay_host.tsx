@@ -79,15 +79,22 @@ const Entry = memo(function Entry({
   entry,
   store,
   covered,
+  overDialog,
 }: {
   entry: OverlayEntry;
   store: OverlayStore;
   covered: boolean;
+  /** A centred dialog is shown: a toast goes below it rather than over its text. */
+  overDialog: boolean;
 }) {
   switch (entry.kind) {
     case 'toast':
       return (
-        <div className={styles.fill} data-overlay="toast">
+        <div
+          className={cx(styles.fill, overDialog && styles.belowDialog)}
+          data-overlay="toast"
+          data-place={overDialog ? 'below-dialog' : 'centre'}
+        >
           <div className={cx(styles.flash, styles.toast, motion(entry))} role="status" aria-live="polite">
             {entry.text}
           </div>
@@ -151,10 +158,17 @@ export function OverlayHost({ store = OverlayStore.shared }: { store?: OverlaySt
   // otherwise be built and committed in the task that opened it, as one long task. Entries that stay as they
   // were are not drawn again.
   const entries = useDeferredValue(useUpdate(store).getSnapshot());
+  const dialogShown = entries.some((e) => e.kind === 'dialog' && !e.leaving && !store.isCovered(e.id));
   return (
     <div className={styles.host}>
       {entries.map((entry) => (
-        <Entry key={entry.id} entry={entry} store={store} covered={store.isCovered(entry.id)} />
+        <Entry
+          key={entry.id}
+          entry={entry}
+          store={store}
+          covered={store.isCovered(entry.id)}
+          overDialog={entry.kind === 'toast' && dialogShown}
+        />
       ))}
     </div>
   );
