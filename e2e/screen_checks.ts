@@ -465,6 +465,28 @@ function layoutFaults(page: Page, fontScale: number): Promise<LayoutFault[]> {
       }
     }
 
+    // A field's hint is text like any other: one longer than its field ends in an ellipsis, not cut mid-letter.
+    let measure: CanvasRenderingContext2D | null | undefined;
+    for (const el of all) {
+      if (!(el instanceof HTMLInputElement) || el.value !== '' || el.placeholder.trim() === '') continue;
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.bottom <= 0 || r.top >= vh || r.left >= vw) continue;
+      const s = getComputedStyle(el);
+      if (s.textOverflow === 'ellipsis') continue;
+      const hint = getComputedStyle(el, '::placeholder');
+      measure ??= document.createElement('canvas').getContext('2d');
+      if (!measure) break;
+      measure.font = `${hint.fontStyle} ${hint.fontWeight} ${hint.fontSize} ${hint.fontFamily}`;
+      const room = el.clientWidth - Number.parseFloat(s.paddingLeft) - Number.parseFloat(s.paddingRight);
+      const wide = measure.measureText(el.placeholder).width;
+      if (wide > room + 1)
+        faults.push({
+          kind: 'text cut',
+          what: describe(el),
+          detail: `hint ${Math.round(wide)} wide in ${Math.round(room)}, no ellipsis`,
+        });
+    }
+
     // A picture cut by a list around it that cannot scroll that way (a badge meant to stand over a card's
     // edge, cut by the strip of cards): a box that clips on purpose (a card's own outline) is left alone.
     for (const el of all) {
