@@ -61,8 +61,6 @@ const knownContrastExceptions: readonly ContrastException[] = [
   })),
   ...pairs('#8f8d8c', lightSurfaces, "the palette's secondary grey of the light theme (lightGrayColor)"),
   ...pairs('#999999', lightSurfaces, "the palette's grey of the light theme (editCharacterColor)"),
-  ...pairs('#666666', darkSurfaces, "the palette's hint grey of the dark theme (grayTextColor)"),
-  ...pairs('#cccccc', lightSurfaces, "the palette's hint grey of the light theme (grayTextColor)"),
   ...[
     ['#582828', 'its card colour (ovMediumMainColor)'],
     ['#3b3b3b', "the tint of dividerMarginColor over cardBg (the model cards' marks)"],
@@ -119,7 +117,7 @@ const knownContrastExceptions: readonly ContrastException[] = [
   ...pairs(
     '#aaa8a5',
     lightSurfaces,
-    'the grey 0xFFAAA8A5 given in both themes to the message of an empty or failed list (GetDataErrorWidget)',
+    'the grey 0xFFAAA8A5 given in both themes to the message of an empty or failed list (GetDataErrorWidget) and to the muted "Followed" of the follow button (FollowStatusButton)',
   ),
   ...pairs(
     '#8a8787',
