@@ -42,7 +42,7 @@ export type OpenWorldPublicPage = (shareId: string, sourcePath: string) => void;
 let openWorldPublicPage: OpenWorldPublicPage | undefined;
 
 /** What a typed text names: a link by the last segment of its path, anything else as it stands. */
-export function shareIdOfText(text: string): string {
+function shareIdOfText(text: string): string {
   if (!StringUtils.isUrl(text)) return text;
   try {
     const path = new URL(text).pathname;
