@@ -147,6 +147,16 @@ test('the model sheet renames the pill and moves the chat; a members-only model 
   const row = (id: string) => sheet.locator(`[data-model-id="${id}"]`);
   await expect(row('m-pro').locator('[data-mark]')).toHaveText(['Member', '(Costs 0 power)']);
   await expect(row('m-lite')).toHaveAttribute('data-selected', 'true');
+  // Every model shows its picture, none an empty box.
+  await expect
+    .poll(() =>
+      sheet
+        .getByTestId('agent-model-row')
+        .evaluateAll((rows) =>
+          rows.map((r) => (r.querySelector('img') as HTMLImageElement | null)?.naturalWidth ?? 0),
+        ),
+    )
+    .not.toContain(0);
   await row('m-max').click();
   await expect(sheet).toHaveCount(0);
   await expect(pill).toContainText('Lumen Max');

@@ -56,6 +56,15 @@ test('a style streams its text in; "Replace Selection" puts it into the chapter 
   await openLab(page, 0, 8);
 
   await expect(page.getByTestId('lab-functions')).not.toContainText('Custom instruction');
+  // Each function's row draws its picture.
+  await expect
+    .poll(() =>
+      page
+        .getByTestId('lab-functions')
+        .locator('img')
+        .evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).naturalWidth > 0)),
+    )
+    .toEqual([true, true]);
   await page.getByTestId('lab-functions').getByText('Rewrite').click();
   await page.getByTestId('lab-styles').getByText('Suspense').click();
   await expect(page.getByTestId('lab-result-title')).toHaveText('Lumora generating...');

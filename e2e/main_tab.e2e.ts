@@ -96,6 +96,17 @@ test('the shortcut button sits over a blank middle item only when the global set
     .poll(() => page.evaluate(() => window.lumoraMainTab?.routes()))
     .toEqual(['/main_tab', '/story_edit']);
 
+  // Screen readers hear where each shortcut leads.
+  for (const [value, name] of [
+    ['story_writing_o_mode', 'New Story'],
+    ['universe_creating', 'New World'],
+    ['init_chat_via_desc', 'One-line world'],
+  ]) {
+    await settings(value!);
+    await open(page);
+    await expect(page.locator('[data-shortcut]')).toHaveAccessibleName(name!);
+  }
+
   await settings('not_a_shortcut');
   await open(page);
   await expect(bar(page).locator('[data-tab]')).toHaveCount(4);

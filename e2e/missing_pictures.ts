@@ -14,7 +14,7 @@ export function recordMissingAssets(page: Page): string[] {
 /**
  * The pictures of the page that are missing: an asset the app could not find leaves an empty box that names
  * it (every build does so), and a picture whose file did not load (an asset or one from the service) shows
- * the browser's broken-picture mark.
+ * the browser's broken-picture mark, and a picture box of the service's with no picture and nothing in its place.
  */
 export async function missingPictures(page: Page, logged: readonly string[] = []): Promise<string[]> {
   const onPage = await page.evaluate(() =>
@@ -26,5 +26,20 @@ export async function missingPictures(page: Page, logged: readonly string[] = []
       )
       .map((el) => el.dataset.asset ?? (el as HTMLImageElement).src),
   );
+  // A picture from the service that has no address, or whose file failed, and nothing in its place: an
+  // empty box where the user expects a picture.
+  const emptyBoxes = await page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('[data-state="empty"], [data-state="failed"]')]
+      .filter((el) => {
+        if (el.querySelector('img, svg, canvas') || (el.textContent ?? '').trim() !== '') return false;
+        const r = el.getBoundingClientRect();
+        return r.width >= 12 && r.height >= 12 && el.checkVisibility({ opacityProperty: true });
+      })
+      .map((el) => {
+        const owner = el.closest('[data-testid]');
+        return `empty picture box in ${owner ? `[data-testid=${owner.getAttribute('data-testid')}]` : 'the page'}`;
+      }),
+  );
+  onPage.push(...emptyBoxes);
   return [...new Set([...logged, ...onPage])].sort();
 }

@@ -122,6 +122,13 @@ test('own profile: Edit Profile changes the avatar through the upload and its re
   const preview = page.getByTestId('image-preview-page');
   await expect(preview.locator('img')).toHaveAttribute('src', /\/upload\/files\//);
   await expect(preview).toContainText('(4 modifications remaining this month)');
+  // The new picture is fitted into the whole screen and centred there, not laid at its top.
+  const shown = (await preview.locator('img').boundingBox())!;
+  const screen = page.viewportSize()!;
+  expect(Math.abs(shown.y + shown.height / 2 - screen.height / 2)).toBeLessThan(2);
+  expect(await preview.locator('img').evaluate((img) => getComputedStyle(img).objectPosition)).toBe(
+    '50% 50%',
+  );
 
   // A refused picture uses up a change and leaves the avatar.
   const before = await preview.locator('img').getAttribute('src');

@@ -39,6 +39,24 @@ test('"Public Referred" pages by number, shows world cards with entry chips and 
   expect(await childrenAsked()).toEqual(['/api/v2/sharing/sTabs01/children?pages=1&per_page=20']);
   const world = cards.and(page.locator('[data-kind="world"]')).first();
   await expect(world.getByTestId('entry-chip').first()).toContainText('Mira');
+  // Each chip draws the picture of its entry's kind.
+  await expect(world.getByTestId('entry-chip').first().locator('[data-asset]')).toHaveAttribute(
+    'data-asset',
+    /^images\/icon_entry_(person|object)_small\.svg$/,
+  );
+  // The selected title is written in the text colour, the others in grey.
+  const titleColours = await page
+    .getByTestId('public-tab')
+    .evaluateAll((tabs) => tabs.map((t) => [t.hasAttribute('data-selected'), getComputedStyle(t).color]));
+  const text = await page.evaluate(() => {
+    const probe = document.createElement('span');
+    probe.style.color = 'var(--ov-textColorStr)';
+    document.body.append(probe);
+    const colour = getComputedStyle(probe).color;
+    probe.remove();
+    return colour;
+  });
+  expect(titleColours.map(([selected, colour]) => (colour === text) === selected)).toEqual([true, true]);
   await expect(world).toContainText('World');
   await expect(world.getByTestId('public-creation-stats')).toContainText('Views ');
 

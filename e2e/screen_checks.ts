@@ -62,8 +62,6 @@ const knownContrastExceptions: readonly ContrastException[] = [
   })),
   ...pairs('#8f8d8c', lightSurfaces, "the palette's secondary grey of the light theme (lightGrayColor)"),
   ...pairs('#999999', lightSurfaces, "the palette's grey of the light theme (editCharacterColor)"),
-  ...pairs('#666666', darkSurfaces, "the palette's hint grey of the dark theme (grayTextColor)"),
-  ...pairs('#cccccc', lightSurfaces, "the palette's hint grey of the light theme (grayTextColor)"),
   ...[
     ['#582828', 'its card colour (ovMediumMainColor)'],
     ['#3b3b3b', "the tint of dividerMarginColor over cardBg (the model cards' marks)"],
@@ -120,7 +118,7 @@ const knownContrastExceptions: readonly ContrastException[] = [
   ...pairs(
     '#aaa8a5',
     lightSurfaces,
-    'the grey 0xFFAAA8A5 given in both themes to the message of an empty or failed list (GetDataErrorWidget)',
+    'the grey 0xFFAAA8A5 given in both themes to the message of an empty or failed list (GetDataErrorWidget) and to the muted "Followed" of the follow button (FollowStatusButton)',
   ),
   ...pairs(
     '#8a8787',
@@ -469,6 +467,28 @@ function layoutFaults(page: Page, fontScale: number): Promise<LayoutFault[]> {
         }
         if (as.position === 'fixed') break;
       }
+    }
+
+    // A field's hint is text like any other: one longer than its field ends in an ellipsis, not cut mid-letter.
+    let measure: CanvasRenderingContext2D | null | undefined;
+    for (const el of all) {
+      if (!(el instanceof HTMLInputElement) || el.value !== '' || el.placeholder.trim() === '') continue;
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.bottom <= 0 || r.top >= vh || r.left >= vw) continue;
+      const s = getComputedStyle(el);
+      if (s.textOverflow === 'ellipsis') continue;
+      const hint = getComputedStyle(el, '::placeholder');
+      measure ??= document.createElement('canvas').getContext('2d');
+      if (!measure) break;
+      measure.font = `${hint.fontStyle} ${hint.fontWeight} ${hint.fontSize} ${hint.fontFamily}`;
+      const room = el.clientWidth - Number.parseFloat(s.paddingLeft) - Number.parseFloat(s.paddingRight);
+      const wide = measure.measureText(el.placeholder).width;
+      if (wide > room + 1)
+        faults.push({
+          kind: 'text cut',
+          what: describe(el),
+          detail: `hint ${Math.round(wide)} wide in ${Math.round(room)}, no ellipsis`,
+        });
     }
 
     // A picture cut by a list around it that cannot scroll that way (a badge meant to stand over a card's

@@ -33,6 +33,24 @@ test('a new chat from a world: background, story, character choice, the first re
   await expect(page.getByTestId('character-cards')).toBeVisible();
   await expect(page.getByTestId('character-strip')).toBeVisible();
   await expect(page.getByTestId('selected-character-name')).not.toHaveText('');
+  // The strip's small pictures: 3 px inside an item, corners 6; the selected one fills its frame, corners 3.
+  const smallPictures = await page.getByTestId('character-strip').evaluate((strip) =>
+    [...strip.querySelectorAll('button')].map((item) => {
+      const picture = [...item.querySelectorAll('[class*="_picture_"]')].at(-1)!;
+      return {
+        selected: item.dataset.selected,
+        inset: Math.round(picture.getBoundingClientRect().left - item.getBoundingClientRect().left),
+        corners: getComputedStyle(picture).borderTopLeftRadius,
+      };
+    }),
+  );
+  expect(smallPictures.length).toBeGreaterThan(1);
+  for (const p of smallPictures)
+    expect(p).toEqual(
+      p.selected === 'true'
+        ? { selected: 'true', inset: 0, corners: '3px' }
+        : { selected: 'false', inset: 3, corners: '6px' },
+    );
 
   await serviceControl('chat_peer/config', { paceMs: 400 });
   await page.getByRole('button', { name: 'Confirm' }).click();

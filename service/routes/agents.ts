@@ -210,7 +210,13 @@ function replyEvents(
 }
 
 export default function register(app: FastifyInstance, ctx: ServiceContext): void {
-  app.get('/api/v2/agent_chat/normal_agent_models', async (req) => localized(models, langOf(req)));
+  // Each model has its picture in the list, served by the stand-in itself.
+  app.get('/api/v2/agent_chat/normal_agent_models', async (req) =>
+    localized(
+      models.map((m) => ({ ...m, avatar: m.avatar ?? `${ctx.baseUrl}/static/activity/agent-${m.id}.svg` })),
+      langOf(req),
+    ),
+  );
 
   app.get('/api/v1/settings/official_agents', async (req) =>
     agentsState(ctx)

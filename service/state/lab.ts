@@ -33,9 +33,11 @@ export interface LabState {
   nextResultId: number;
 }
 
-const seededFunctions = (): unknown[] => [
+// Each function the menus list has its small picture, served by the stand-in itself.
+const seededFunctions = (root: string): unknown[] => [
   {
     func_id: 'f1',
+    avatar: `${root}/static/activity/agent-lab-polish.svg`,
     name: 'Polish',
     desc: 'Makes the passage read more smoothly.',
     interactivity: 0,
@@ -44,6 +46,7 @@ const seededFunctions = (): unknown[] => [
   },
   {
     func_id: 'f2',
+    avatar: `${root}/static/activity/agent-lab-rewrite.svg`,
     name: 'Rewrite',
     desc: 'Rewrites the passage in a style.',
     interactivity: 1,
@@ -65,6 +68,7 @@ const seededFunctions = (): unknown[] => [
   },
   {
     func_id: 'f4',
+    avatar: `${root}/static/activity/agent-lab-titles.svg`,
     name: 'Title ideas',
     interactivity: 0,
     price: 2,
@@ -80,7 +84,7 @@ export const defaultScript = (): LabScript => ({
 
 export function labState(ctx: ServiceContext): LabState {
   return ctx.store<LabState>('lab', () => ({
-    functions: seededFunctions(),
+    functions: seededFunctions(ctx.baseUrl),
     script: defaultScript(),
     refuse: null,
     block: { current: 2, total: 3 },

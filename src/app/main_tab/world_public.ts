@@ -1,6 +1,7 @@
 import { MainTabServices } from '@/module/main_tab/controller/main_tab_services';
 import { ChatBeginModel } from '@/module/works/model/chat_begin_model';
 import { ChatSourceType } from '@/module/works/model/chat_enums';
+import { StoryRepoShare } from '@/module/works/repository/story_repo_share';
 import { openWorldViewPublicPage } from '@/module/world_view/page/world_view_public/world_view_public_links';
 import { fail, ok } from '@/network/result';
 import { NativeMethod } from '@/shared/tool/native_method/native_method';
@@ -11,6 +12,9 @@ import { WebViewTargetsRegistry } from '@/shared/webview/web_view_targets';
  * links) opens the public world page; the page comes with its own chunk when it is first opened.
  */
 export function installWorldPublicPage(): void {
+  StoryRepoShare.configureWorldPublicPage(
+    (shareId, sourcePath) => void openWorldViewPublicPage({ shareId, sourcePath, isReward: false }),
+  );
   MainTabServices.configure({
     openWorldPublicPage: (shareId, sourcePath, isReward) =>
       void openWorldViewPublicPage({ shareId, sourcePath, isReward }),

@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { S } from '@/generated/s';
+import { MainButton } from '@/shared/widget/button/main_button';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import styles from './common_dialog.module.css';
 import { Gap, dialogStyles as parts } from './dialog_parts';
@@ -124,9 +125,9 @@ function QuestionWidget({ title, text, onClose }: { title: string; text: string;
           {text}
         </div>
         <Gap h={24} />
-        <button type="button" className={`${parts.plain} ${styles.mainButton}`} onClick={onClose}>
-          {S.know_but}
-        </button>
+        <div className={styles.questionButton}>
+          <MainButton title={S.know_but} onPressed={onClose} />
+        </div>
       </div>
     </div>
   );

@@ -171,6 +171,8 @@ describe('the picture upload', () => {
     [40306, 'feature_maintained', []],
     [40307, 'frequently', ['You are uploading pictures frequently today, please come back tomorrow']],
     [40404, 'entry_deleted', ['Entry does not exist']],
+    // A conversation's entry has no row of its own for an abnormal exploration: any other refusal.
+    [40408, '', ['boom']],
   ])('tells a credential refused with %i', async (status, reason, shown) => {
     standIn.svc.ctx.faults.add({
       path: '/api/v1/dialogues/dlg-plain/entries/dlg-plain-other/upload_credential',

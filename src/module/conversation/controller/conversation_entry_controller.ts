@@ -6,7 +6,10 @@ import { WorldViewEntry } from '@/module/works/model/world_view_entry';
 import { ChatRepo } from '@/module/works/repository/chat_repo';
 import type { SavedEntry } from '@/module/works/repository/chat_repo_universe_ex';
 import { ConversationRepo } from '@/module/works/repository/conversation_repo';
-import { entryUploadRefusal } from '@/module/world_view/controller/world_view_entry_view_model';
+import {
+  anyOtherUploadRefusal,
+  entryUploadRefusal,
+} from '@/module/world_view/controller/world_view_entry_view_model';
 import { WorldViewStatus } from '@/module/world_view/model/world_view_status';
 import { BasePageController } from '@/shared/base/controller/base_controller';
 import { ServiceStatus } from '@/shared/const/service_status';
@@ -198,7 +201,11 @@ export class ConversationEntryController extends BasePageController {
         ImageNetworkUtil.getUploadCredential(chatId ?? undefined, entryId, isPng, {
           dialogId: chatId ? undefined : dialogId,
         }),
-      refusal: entryUploadRefusal,
+      // The world entry's rows, less its abnormal-exploration one, which a conversation's entry does not have.
+      refusal: (error) =>
+        error?.status === WorksStatus.exploreAbnormal
+          ? anyOtherUploadRefusal(error)
+          : entryUploadRefusal(error),
       failureEvent: 'upload_entry_image_failed',
       pictureScale: ImageEditTypeEx.pictureScale(editType),
       onDone: ({ url }) => {

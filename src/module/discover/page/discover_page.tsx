@@ -3,7 +3,7 @@ import { memo, type ReactNode, useCallback, useContext, useEffect, useMemo, useR
 import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
 import type { ActivityBannerController } from '@/module/activity/controller/activity_banner_controller';
-import { bannerArrivedAt } from '@/module/activity/view/activity_banner_pager';
+import { bannerArrivedAt } from '@/module/activity/view/banner_view';
 import type { PublicUserModel } from '@/module/user/model/public_user_model';
 import { Haptics } from '@/platform/haptics/haptics';
 import { openController, useOwned } from '@/shared/base/view/use_owned';
@@ -35,10 +35,12 @@ import {
   startChat,
 } from './discover_card_actions';
 import styles from './discover_page.module.css';
-import { pagerPosition, slidePager } from './pager_slide';
+import { pagerPosition, slidePager, slideScrollTo } from './pager_slide';
 
 const header = ListHeader.animationHeader();
 const footer = ListFooter.animationFooter();
+// A second tap on Discover brings the feed back to its top in this time.
+const scrollToTopMs = 150;
 const skeletons = Array.from({ length: 20 }, (_, i) => i);
 /** Rows are built this far below the visible area, so a card is ready before it scrolls in. */
 const rowsAhead = 500;
@@ -420,8 +422,9 @@ function DiscoverFeeds({
   }, [api, c]);
 
   const scrollTop = (segment: DiscoverSegment) => {
-    feedScrollers.current.get(segment)?.scrollTo({ top: 0, behavior: 'smooth' });
-    if (segment === c.discoverSegment) scroller?.scrollTo({ top: 0, behavior: 'smooth' });
+    const feed = feedScrollers.current.get(segment);
+    if (feed) void slideScrollTo(feed, 0, scrollToTopMs);
+    if (segment === c.discoverSegment && scroller) void slideScrollTo(scroller, 0, scrollToTopMs);
   };
   c.installFeedScroller(scrollTop);
 

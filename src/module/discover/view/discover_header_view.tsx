@@ -2,7 +2,7 @@ import { type UIEvent, useEffect, useRef, useState } from 'react';
 import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
 import type { ActivityBannerController } from '@/module/activity/controller/activity_banner_controller';
-import { ActivityBannerPager } from '@/module/activity/view/activity_banner_pager';
+import { BannerView } from '@/module/activity/view/banner_view';
 import type { AgentModel } from '@/module/agent_catalog/model/agent_model';
 import { AgentAvatar } from '@/module/agent_catalog/view/agent_avatar';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
@@ -191,7 +191,7 @@ export function DiscoverHeaderView({
         <DiscoverSearchBox hc={hc} place="header" />
       </div>
       <div style={{ height: hc.bannerSize.height }}>
-        <ActivityBannerPager
+        <BannerView
           controller={bannerController}
           width={hc.bannerSize.width}
           height={hc.bannerSize.height}

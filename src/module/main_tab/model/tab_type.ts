@@ -1,3 +1,5 @@
+import { S } from '@/generated/s';
+
 /** The items of the bottom bar, in bar order; custom is the shortcut button, which has no page. */
 export enum TabType {
   discover = 'discover',
@@ -34,6 +36,13 @@ export const customButtonPicture: Readonly<
   [MainTabCustomPath.oneLineExplorePage]: { name: 'tab_one_line_explore', followsTheme: false },
   [MainTabCustomPath.createStoryPage]: { name: 'tab_create_story', followsTheme: true },
   [MainTabCustomPath.createWorldViewPage]: { name: 'tab_create_universe', followsTheme: true },
+};
+
+/** The shortcut button's accessible name: where it leads. */
+export const customButtonLabel: Readonly<Record<MainTabCustomPath, () => string>> = {
+  [MainTabCustomPath.oneLineExplorePage]: () => S.label_one_line_explore,
+  [MainTabCustomPath.createStoryPage]: () => S.new_story,
+  [MainTabCustomPath.createWorldViewPage]: () => S.new_world_set,
 };
 
 /** What the shortcut reports to analytics as its "path". */

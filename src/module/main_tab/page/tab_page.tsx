@@ -9,8 +9,8 @@ import { DefaultAvatarView } from '@/shared/widget/avatar/default_avatar_view';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import type { BarItem, MainTabController } from '../controller/main_tab_controller';
 import {
+  customButtonLabel,
   customButtonPicture,
-  MainTabCustomPath,
   positionOfTab,
   TabType,
   tabAtPosition,
@@ -135,11 +135,7 @@ export function TabPage() {
             type="button"
             className={styles.shortcut}
             onClick={() => void state.actions.clickTabButton(TabType.custom)}
-            aria-label={
-              controller.customPath === MainTabCustomPath.createStoryPage
-                ? S.new_story
-                : S.label_one_line_explore
-            }
+            aria-label={controller.customPath ? customButtonLabel[controller.customPath]() : undefined}
             data-shortcut={controller.customPath}
           >
             <AssetImageView name={picture.name} followsTheme={picture.followsTheme} width={60} height={60} />

@@ -1,4 +1,3 @@
-import { Box, User } from 'lucide-react';
 import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
 import { OneLineExploreHistoryPageController } from '@/module/edit/controller/one_line_explore_history_page_controller';
@@ -47,7 +46,15 @@ function EntryChips({ entries }: { entries: readonly WorldViewEntry[] }) {
         return (
           <span className={styles.chip} key={entry.id ?? i} data-testid="history-entry-chip">
             <span className={styles.chipIcon} aria-hidden>
-              {entry.type === EntryType.character ? <User size={12} /> : <Box size={12} />}
+              <AssetImageView
+                name={
+                  entry.type === EntryType.character ? 'icon_entry_person_small' : 'icon_entry_object_small'
+                }
+                extension="svg"
+                width={12}
+                height={12}
+                followsTheme={false}
+              />
             </span>
             <span className={styles.chipName} style={{ width: w }}>
               {entry.name}

@@ -22,7 +22,7 @@ function open(userId: string): PublicUserPageController {
 async function ready(userId: string): Promise<PublicUserPageController> {
   open(userId);
   c.onReady();
-  await vi.waitFor(() => expect(c.stories.list).not.toBeNull());
+  await vi.waitFor(() => expect(c.storyList).not.toBeNull());
   await vi.waitFor(() => expect(c.publicUserModel ?? c.isUserNotExist).toBeTruthy());
   return c;
 }
@@ -87,11 +87,11 @@ describe('PublicUserPageController', () => {
     await ready('author-1');
     await c.requestUserUniverseData();
     const before = gets(/sharings/).length;
-    const shown = c.universes.list!.length;
+    const shown = c.universeList!.length;
     await c.requestUserUniverseData({ isLoadMore: true });
     expect(gets(/sharings/).length).toBe(before);
-    expect(c.universes.list!.length).toBe(shown);
-    expect(c.universes.refreshController.footer.result).toBe('noMore');
+    expect(c.universeList!.length).toBe(shown);
+    expect(c.universeRefreshController.footer.result).toBe('noMore');
   });
 
   it('asks nothing for worlds and agents while no profile is loaded', async () => {
@@ -103,7 +103,7 @@ describe('PublicUserPageController', () => {
     c.onPageShown(2);
     await c.requestUserUniverseData();
     expect([worlds.mock.calls.length, agents.mock.calls.length]).toEqual([0, 0]);
-    expect([c.universes.list, c.universes.loadFailed]).toEqual([null, false]);
+    expect([c.universeList, c.universeLoadFailed]).toEqual([null, false]);
   });
 
   it('loads worlds and agents when their tab is first shown, and once only', async () => {
@@ -111,11 +111,11 @@ describe('PublicUserPageController', () => {
     // A tap and the pager settling on the same tab: one request.
     c.onPageShown(1);
     c.onPageShown(1);
-    await vi.waitFor(() => expect(c.universes.list).not.toBeNull());
+    await vi.waitFor(() => expect(c.universeList).not.toBeNull());
     c.onPageShown(0);
     c.onPageShown(1);
     c.onPageShown(2);
-    await vi.waitFor(() => expect(c.agents.list).not.toBeNull());
+    await vi.waitFor(() => expect(c.agentList).not.toBeNull());
     expect(gets(/users\/author-1\/sharings/)).toHaveLength(2);
     expect(c.currentIndex.value).toBe(2);
   });

@@ -27,17 +27,22 @@ const headerHeightWithTippers = 304;
 /** The toolbar and the sheet band that stay when the header is collapsed. */
 const pinnedHeight = 56 + 12;
 
-/** One of the three lists of the page: its rows, its next page and its indicators. */
-export class UserWorksList<T> {
-  list: T[] | null = null;
-  loadFailed = false;
-  nextUrl: string | null = null;
-  /** A page without a next address was the last one. */
-  ended = false;
-  /** A first page is on its way: a tab shown again meanwhile asks nothing more. */
-  loading = false;
-  readonly refreshController = new RefreshController();
+/** The three lists of the page. */
+type WorksKind = 'story' | 'universe' | 'agent';
+
+/** One list's fields on the controller, so that one loader serves the three. */
+interface WorksListFields<T> {
+  list: T[] | null;
+  loadFailed: boolean;
+  nextUrl: string | null;
+  readonly refreshController: RefreshController;
 }
+
+const worksFieldNames = {
+  story: ['storyList', 'storyLoadFailed', 'storyNextUrl', 'storyRefreshController'],
+  universe: ['universeList', 'universeLoadFailed', 'universeNextUrl', 'universeRefreshController'],
+  agent: ['agentList', 'agentLoadFailed', 'agentNextUrl', 'agentRefreshController'],
+} as const;
 
 /** What a profile page is opened with. */
 export interface PublicUserArguments {
@@ -51,9 +56,25 @@ export interface PublicUserArguments {
 export class PublicUserPageController extends BasePageController {
   /** The tab shown: 0 stories, 1 worlds, 2 agents. */
   readonly currentIndex = new ValueNotifier(0);
-  readonly stories = new UserWorksList<PublicItemModel>();
-  readonly universes = new UserWorksList<PublicItemModel>();
-  readonly agents = new UserWorksList<AgentModel>();
+  /** Loaded works and agents of the user; null until a first page came. */
+  storyList: PublicItemModel[] | null = null;
+  universeList: PublicItemModel[] | null = null;
+  agentList: AgentModel[] | null = null;
+  /** The first page of that list failed. */
+  storyLoadFailed = false;
+  universeLoadFailed = false;
+  agentLoadFailed = false;
+  /** The next-page address from the last page of that list. */
+  storyNextUrl: string | null = null;
+  universeNextUrl: string | null = null;
+  agentNextUrl: string | null = null;
+  readonly storyRefreshController = new RefreshController();
+  readonly universeRefreshController = new RefreshController();
+  readonly agentRefreshController = new RefreshController();
+  /** A page without a next address was the last one of that list. */
+  private readonly _ended: Record<WorksKind, boolean> = { story: false, universe: false, agent: false };
+  /** A first page of that list is on its way: a tab shown again meanwhile asks nothing more. */
+  private readonly _loading: Record<WorksKind, boolean> = { story: false, universe: false, agent: false };
   headerHeight = headerHeightPlain;
   isCollapsed = false;
   private _scrollScale = 0;
@@ -143,21 +164,21 @@ export class PublicUserPageController extends BasePageController {
 
   requestUserStoryData({ isLoadMore = false, userId }: { isLoadMore?: boolean; userId?: string } = {}) {
     const id = this.idOf(userId);
-    return this.loadPage(this.stories, isLoadMore, (next) =>
+    return this.loadPage('story', isLoadMore, (next) =>
       this._publicUserRepo.requestUserStoryData(id, this.isSelfFor(id), next),
     );
   }
 
   requestUserUniverseData({ isLoadMore = false }: { isLoadMore?: boolean } = {}) {
     const profile = this.publicUserModel;
-    return this.loadPage(this.universes, isLoadMore, (next) =>
+    return this.loadPage('universe', isLoadMore, (next) =>
       profile ? this._publicUserRepo.requestUserUniverseData(profile.id ?? '', profile.isSelf, next) : null,
     );
   }
 
   requestUserAgentsData({ isLoadMore = false }: { isLoadMore?: boolean } = {}) {
     const profile = this.publicUserModel;
-    return this.loadPage(this.agents, isLoadMore, (next) =>
+    return this.loadPage('agent', isLoadMore, (next) =>
       profile ? AgentRepo.shared.requestPublicUserAgents(profile.id ?? '', { url: next }) : null,
     );
   }
@@ -168,22 +189,51 @@ export class PublicUserPageController extends BasePageController {
       this.currentIndex.value = index;
       this.update();
     }
-    const list = index === 1 ? this.universes : index === 2 ? this.agents : undefined;
-    if (!list || list.loadFailed || list.list !== null || list.loading) return;
+    const kind = index === 1 ? 'universe' : index === 2 ? 'agent' : undefined;
+    if (!kind) return;
+    const list = this.fieldsOf(kind);
+    if (list.loadFailed || list.list !== null || this._loading[kind]) return;
     void (index === 1 ? this.requestUserUniverseData() : this.requestUserAgentsData());
   }
 
+  private fieldsOf<T>(kind: WorksKind): WorksListFields<T> {
+    const [list, loadFailed, nextUrl, refreshController] = worksFieldNames[kind];
+    const self = this as unknown as Record<string, unknown>;
+    return {
+      get list() {
+        return self[list] as T[] | null;
+      },
+      set list(value) {
+        self[list] = value;
+      },
+      get loadFailed() {
+        return self[loadFailed] as boolean;
+      },
+      set loadFailed(value) {
+        self[loadFailed] = value;
+      },
+      get nextUrl() {
+        return self[nextUrl] as string | null;
+      },
+      set nextUrl(value) {
+        self[nextUrl] = value;
+      },
+      refreshController: self[refreshController] as RefreshController,
+    };
+  }
+
   /**
-   * One page of `target`. `request` answers none when there is nobody to ask for (no profile loaded): the
+   * One page of the `kind` list. `request` answers none when there is nobody to ask for (no profile loaded): the
    * list then stays unloaded. A load-more after a page without a next address asks nothing and ends.
    */
   private async loadPage<T>(
-    target: UserWorksList<T>,
+    kind: WorksKind,
     isLoadMore: boolean,
     request: (next: string | null) => Promise<Result<BasePagingModel<T>>> | null,
   ): Promise<void> {
+    const target = this.fieldsOf<T>(kind);
     const indicators = target.refreshController;
-    if (isLoadMore && (target.ended || !target.nextUrl)) {
+    if (isLoadMore && (this._ended[kind] || !target.nextUrl)) {
       indicators.finishLoad(IndicatorResult.noMore);
       return;
     }
@@ -193,9 +243,9 @@ export class PublicUserPageController extends BasePageController {
       indicators.finishLoad();
       return;
     }
-    if (!isLoadMore) target.loading = true;
+    if (!isLoadMore) this._loading[kind] = true;
     const answer = await pending.finally(() => {
-      if (!isLoadMore) target.loading = false;
+      if (!isLoadMore) this._loading[kind] = false;
     });
     if (this.isClosed) return;
     let noMore = false;
@@ -207,8 +257,8 @@ export class PublicUserPageController extends BasePageController {
         noMore = page.data.length === 0;
         target.list = isLoadMore ? [...target.list, ...page.data] : page.data;
         target.nextUrl = page.paging?.next ?? null;
-        target.ended = noMore || !target.nextUrl;
-        if (target.ended) noMore = true;
+        this._ended[kind] = noMore || !target.nextUrl;
+        if (this._ended[kind]) noMore = true;
       }
     } else {
       target.loadFailed = true;

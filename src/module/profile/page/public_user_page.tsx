@@ -19,12 +19,13 @@ import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { OfficialIconView } from '@/shared/widget/label/official_icon_view';
 import { ListFooter } from '@/shared/widget/list/list_footer';
 import { ListHeader } from '@/shared/widget/list/list_header';
+import type { RefreshController } from '@/shared/widget/list/refresh_controller';
 import { RefreshList } from '@/shared/widget/list/refresh_list';
 import { GetDataErrorWidget } from '@/shared/widget/load_error/get_data_error_widget';
 import { FollowStatus } from '../../user/model/follow_status';
 import { FollowStatusButton } from '../../user/view/follow_status_button';
 import { useUserFace } from '../../user/view/user_face';
-import { PublicUserPageController, type UserWorksList } from '../controller/public_user_page_controller';
+import { PublicUserPageController } from '../controller/public_user_page_controller';
 import { useTabPager } from '../view/use_tab_pager';
 import styles from './public_user_page.module.css';
 import * as actions from './public_user_page_actions';
@@ -240,7 +241,7 @@ function TabList<T>({
 }: {
   c: PublicUserPageController;
   tab: Tab;
-  target: UserWorksList<T>;
+  target: { list: T[] | null; loadFailed: boolean; refreshController: RefreshController };
   scroller: HTMLElement | null;
   row: (item: T, index: number) => React.ReactNode;
   reload: (isLoadMore: boolean) => Promise<void>;
@@ -315,7 +316,11 @@ function Lists({ c, scroller }: { c: PublicUserPageController; scroller: HTMLEle
             <TabList
               c={c}
               tab={0}
-              target={c.stories}
+              target={{
+                list: c.storyList,
+                loadFailed: c.storyLoadFailed,
+                refreshController: c.storyRefreshController,
+              }}
               scroller={scroller}
               row={(item, i) => <WorkRow key={`${item.shareId}-${i}`} item={item} detector={detector} />}
               reload={(isLoadMore) => c.requestUserStoryData({ isLoadMore })}
@@ -325,7 +330,11 @@ function Lists({ c, scroller }: { c: PublicUserPageController; scroller: HTMLEle
             <TabList
               c={c}
               tab={1}
-              target={c.universes}
+              target={{
+                list: c.universeList,
+                loadFailed: c.universeLoadFailed,
+                refreshController: c.universeRefreshController,
+              }}
               scroller={scroller}
               row={(item, i) => <WorkRow key={`${item.shareId}-${i}`} item={item} detector={detector} />}
               reload={(isLoadMore) => c.requestUserUniverseData({ isLoadMore })}
@@ -335,7 +344,11 @@ function Lists({ c, scroller }: { c: PublicUserPageController; scroller: HTMLEle
             <TabList<AgentModel>
               c={c}
               tab={2}
-              target={c.agents}
+              target={{
+                list: c.agentList,
+                loadFailed: c.agentLoadFailed,
+                refreshController: c.agentRefreshController,
+              }}
               scroller={scroller}
               row={(agent, i) => (
                 <div key={i} className={styles.agentRow}>

@@ -1,4 +1,5 @@
 import { CacheKey, CacheManager } from '@/base/cache_manager';
+import { S } from '@/generated/s';
 import { EditLinks, type ShareIdRecord, type StoryShareRecord } from '@/module/works/model/edit_links';
 import { type OModePromptType, OModePromptTypeEx } from '@/module/works/model/o_mode_prompt_type';
 import { StoryModel } from '@/module/works/model/story_model';
@@ -8,6 +9,10 @@ import { ok, type Result } from '@/network/result';
 import type { JsonConstructible, JsonMap } from '@/network/util/json_reader';
 import { strictMap } from '@/network/util/json_reader';
 import type { PublicModelStatus } from '@/shared/dialog/public_model_status';
+import { StringUtils } from '@/shared/format/string_utils';
+import { OvGetRouter } from '@/shared/router/ov_get_router';
+import { ToastTool } from '@/shared/tool/toast_tool';
+import { TrackManager } from '@/shared/tool/track/track_manager';
 
 const QuotedStoryReply = {
   fromJson(json: JsonMap): StoryModel | null {
@@ -32,8 +37,44 @@ export interface OModePromptChange {
   userPromptSwitch?: OModePromptType;
 }
 
+/** Opens the public page of a shared world; the world pages lie above this repository, so the app fills it. */
+export type OpenWorldPublicPage = (shareId: string, sourcePath: string) => void;
+
+let openWorldPublicPage: OpenWorldPublicPage | undefined;
+
+/** What a typed text names: a link by the last segment of its path, anything else as it stands. */
+function shareIdOfText(text: string): string {
+  if (!StringUtils.isUrl(text)) return text;
+  try {
+    const path = new URL(text).pathname;
+    return path.slice(path.lastIndexOf('/') + 1);
+  } catch {
+    return text;
+  }
+}
+
 export class StoryRepoShare {
   constructor(private readonly repo: StoryRepoShareDeps) {}
+
+  /** Installs how `searchShareId` opens a shared world's page. */
+  static configureWorldPublicPage(open: OpenWorldPublicPage): void {
+    openWorldPublicPage = open;
+  }
+
+  /**
+   * Opens the world a typed share id or link names, closing the search sheet over the page. Anything else, a
+   * story's share id too, names no world: the sheet stays for another try.
+   */
+  async searchShareId(text: string): Promise<void> {
+    const shareId = shareIdOfText(text.trim());
+    if (!StringUtils.isWorldViewShareId(shareId)) {
+      void ToastTool.show(S.world_not_exist);
+      return;
+    }
+    TrackManager.onEvent('jump_share_world', { jump_ways: 'page_worlds', public_world_id: shareId });
+    OvGetRouter.pop();
+    openWorldPublicPage?.(shareId, 'search_world');
+  }
 
   /** A share's record by `type`, named by the asked share id when the service's record names none. */
   private async namedShareRecord<T extends ShareIdRecord>(

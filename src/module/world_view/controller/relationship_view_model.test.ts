@@ -28,9 +28,9 @@ describe('RelationshipModel', () => {
 describe('RelationshipViewModel.requestAllRelationships', () => {
   it('asks the service once per run, shares the cached objects and labels stored ids, unknown ones as themselves', async () => {
     const first = new RelationshipViewModel();
-    expect(await first.requestAllRelationships()).toBe(true);
+    expect((await first.requestAllRelationships()).ok).toBe(true);
     const second = new RelationshipViewModel();
-    expect(await second.requestAllRelationships()).toBe(true);
+    expect(await second.requestAllRelationships()).toEqual({ ok: true, value: first.allRelationships });
     expect(optionRequests()).toHaveLength(1);
     expect(second.allRelationships).toBe(first.allRelationships);
     expect(second.allRelationships).toBe(CacheManager.shared.relationshipOptions);
@@ -42,23 +42,26 @@ describe('RelationshipViewModel.requestAllRelationships', () => {
   it('caches an empty list as loaded', async () => {
     await standIn.control('worlds/relationship_options', { options: [] });
     for (const vm of [new RelationshipViewModel(), new RelationshipViewModel()]) {
-      expect(await vm.requestAllRelationships()).toBe(true);
+      expect(await vm.requestAllRelationships()).toEqual({ ok: true, value: [] });
       expect(vm.allRelationships).toEqual([]);
     }
     expect(optionRequests()).toHaveLength(1);
   });
 
-  it('after a failure answers false, stays not loaded and asks again next time', async () => {
+  it("after a failure answers the service's message, stays not loaded and asks again next time", async () => {
     standIn.svc.ctx.faults.add({
       path: '/api/v1/universes/character_relationship_options',
       status: 500,
+      body: { error: 'Options are resting', error_code: 50000 },
       times: 1,
     });
     const vm = new RelationshipViewModel();
-    expect(await vm.requestAllRelationships()).toBe(false);
+    const failed = await vm.requestAllRelationships();
+    expect(failed.ok ? null : failed.error.msg).toBe('Options are resting');
+    expect(vm.allRelationships).toEqual([]);
     expect(CacheManager.shared.relationshipOptions).toBeUndefined();
     expect(relationshipLabelLookup()('1')).toBe('1');
-    expect(await vm.requestAllRelationships()).toBe(true);
+    expect((await vm.requestAllRelationships()).ok).toBe(true);
     expect(vm.allRelationships).toHaveLength(12);
     expect(optionRequests()).toHaveLength(2);
   });

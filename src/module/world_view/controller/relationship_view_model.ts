@@ -3,6 +3,7 @@ import { RelationshipModel } from '@/module/works/model/relationship_model';
 import { WorldViewUrls } from '@/module/world_view/repository/world_view_urls';
 import { CancelToken } from '@/network/cancel_token';
 import { HTTPRequest } from '@/network/http_request';
+import { ok, type Result } from '@/network/result';
 import { BaseCommonViewModel } from '@/shared/base/view_model/base_common_view_model';
 
 /** The run-wide option list; none until a request succeeded. Its objects are shared by every reader. */
@@ -27,12 +28,15 @@ export class RelationshipViewModel extends BaseCommonViewModel {
   /** Not on the cancellation list: a prefetch outlives the view model that started it. */
   cancelToken: CancelToken | undefined;
 
-  /** The labels, from the cache or the service: true when they are known. */
-  async requestAllRelationships(): Promise<boolean> {
+  /**
+   * The options, from the cache or the service. A failed request answers its error, whose message the
+   * caller may show, and leaves the cache not loaded.
+   */
+  async requestAllRelationships(): Promise<Result<RelationshipModel[]>> {
     const cached = cachedRelationshipOptions();
     if (cached) {
       this.allRelationships = cached;
-      return true;
+      return ok(cached);
     }
     this.cancelToken = new CancelToken();
     const answer = await HTTPRequest.shared.requestList(
@@ -41,9 +45,8 @@ export class RelationshipViewModel extends BaseCommonViewModel {
       undefined,
       { type: RelationshipModel, params: {}, cancelToken: this.cancelToken },
     );
-    const result = answer.ok ? answer.value : null;
-    if (result) this.allRelationships = result;
-    CacheManager.shared.relationshipOptions = result ?? undefined;
-    return result !== null;
+    if (answer.ok) this.allRelationships = answer.value;
+    CacheManager.shared.relationshipOptions = answer.ok ? answer.value : undefined;
+    return answer;
   }
 }

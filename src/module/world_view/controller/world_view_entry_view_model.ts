@@ -70,8 +70,13 @@ export function entryUploadRefusal(error: HttpErrorBean | undefined): UploadRefu
     case WorksStatus.exploreAbnormal:
       return { message: S.chat_share_content_error, reason: 'frequently' };
     default:
-      return { message: error?.msg || S.image_upload_failed, reason: '' };
+      return anyOtherUploadRefusal(error);
   }
+}
+
+/** A refused credential without a row of its own: the service's message, or the upload's own text. */
+export function anyOtherUploadRefusal(error: HttpErrorBean | undefined): UploadRefusal {
+  return { message: error?.msg || S.image_upload_failed, reason: '' };
 }
 
 /**

@@ -1,7 +1,7 @@
-import { Box, User } from 'lucide-react';
 import { useElementWidth } from '@/shared/base/view/use_element_width';
 import { StringUtil } from '@/shared/format/string_util';
 import type { TextMeasurer } from '@/shared/format/text_measurer';
+import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { EntryType } from '../../works/model/entry_enums';
 import type { WorldViewEntry } from '../../works/model/world_view_entry';
 import styles from './world_entry_chips.module.css';
@@ -44,7 +44,7 @@ export function fitEntryChips(
   return fitted;
 }
 
-/** One line of a world's entries, a person or a thing icon before each name. */
+/** One line of a world's entries, a person or a thing picture before each name. */
 export function WorldEntryChips({ entries }: { entries: readonly WorldViewEntry[] }) {
   const [ref, width] = useElementWidth<HTMLDivElement>();
   if (entries.length === 0) return null;
@@ -52,11 +52,18 @@ export function WorldEntryChips({ entries }: { entries: readonly WorldViewEntry[
   return (
     <div ref={ref} className={styles.chips}>
       {chips.map(({ entry, nameWidth }, i) => {
-        const Icon = entry.type === EntryType.character ? User : Box;
         return (
           // biome-ignore lint/suspicious/noArrayIndexKey: the line is laid out anew on every draw
           <span key={i} className={styles.chip} data-testid="world-entry-chip">
-            <Icon size={12} aria-hidden="true" />
+            <AssetImageView
+              name={
+                entry.type === EntryType.character ? 'icon_entry_person_small' : 'icon_entry_object_small'
+              }
+              extension="svg"
+              width={12}
+              height={12}
+              followsTheme={false}
+            />
             <span className={styles.name} style={{ width: nameWidth }}>
               {entry.name}
             </span>

@@ -1,4 +1,5 @@
 import { ThemeViewModel } from '@/theme/theme_view_model';
+import { useThemeMode } from '@/theme/use_theme';
 import styles from './asset_image_view.module.css';
 import { AssetRegistry } from './asset_registry';
 import { type BoxFit, type ImageAlignment, imageStyle } from './image_fit';
@@ -46,6 +47,9 @@ export function cssUrl(url: string): string {
 /** A picture from the app's assets, with its dark variant where asked. */
 export function AssetImageView(props: AssetImageViewProps) {
   const { fit, width, height, alignment = 'center', className, alt = '', background } = props;
+  // A picture that follows the theme changes with it at once, also where the row around it is kept as drawn
+  // (a memoised card of a feed) until its own data changes.
+  useThemeMode();
   const path = assetImagePath(props, ThemeViewModel.isDarkMode());
   const url = AssetRegistry.resolve(path);
   if (!url)

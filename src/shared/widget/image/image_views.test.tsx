@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { memo } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LogUtils } from '@/base/log_utils';
 import { ThemeMode } from '@/theme/theme_mode';
@@ -13,6 +14,11 @@ import { NetworkImageView } from './network_image_view';
 afterEach(() => {
   cleanup();
   ThemeViewModel.setAppThemeMode(null);
+});
+
+// A row that draws once and is kept as drawn while its props stay the same.
+const KeptRow = memo(function KeptRow() {
+  return <AssetImageView name="icon_close_24" followsTheme width={24} height={24} />;
 });
 
 describe('AssetImageView', () => {
@@ -36,6 +42,17 @@ describe('AssetImageView', () => {
     expect(img().dataset.asset).toBe('images/icon_close_24.png');
     expect(img().getAttribute('src')).not.toBe(darkSrc);
     expect(darkSrc).toBeTruthy();
+  });
+
+  it('changes to the variant of a new theme at once, inside a row kept as drawn', async () => {
+    ThemeViewModel.setAppThemeMode(ThemeMode.dark);
+    const view = render(<KeptRow />);
+    const asset = () => view.container.querySelector('[data-asset]')!.getAttribute('data-asset');
+    expect(asset()).toBe('images/icon_close_24_dark.png');
+    await act(() => ThemeViewModel.shared.switchTheme(ThemeMode.light));
+    expect(asset()).toBe('images/icon_close_24.png');
+    await act(() => ThemeViewModel.shared.switchTheme(ThemeMode.dark));
+    expect(asset()).toBe('images/icon_close_24_dark.png');
   });
 
   it('as a background: a box of its size that holds the picture whole, with its address quoted safely', () => {

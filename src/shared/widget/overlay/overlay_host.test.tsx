@@ -109,6 +109,32 @@ describe('OverlayHost', () => {
     act(() => store.closeModal(lower));
     expect(page.closest('[inert]')).toBeNull();
     expect(document.activeElement).toBe(page);
+  });
+
+  it('puts a toast below a centred dialog, not over its text, and in the middle once the dialog has gone', async () => {
+    const store = new OverlayStore();
+    const { container } = render(<OverlayHost store={store} />);
+    const place = () => container.querySelector('[data-overlay="toast"]')?.getAttribute('data-place');
+    await act(() => store.showFlash({ kind: 'toast', text: 'Saved' }));
+    expect(place()).toBe('centre');
+    let result: Promise<unknown> = Promise.resolve();
+    act(() => {
+      result = store.present({
+        kind: 'dialog',
+        barrierDismissible: false,
+        backDismissible: true,
+        title: 'Allow notifications?',
+        actions: [{ label: 'OK', value: true, primary: true }],
+      });
+    });
+    await act(() => store.showFlash({ kind: 'toast', text: 'Purchase successful' }));
+    expect(place()).toBe('below-dialog');
+    act(() => {
+      fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    });
+    await result;
+    await act(() => store.showFlash({ kind: 'toast', text: 'Saved' }));
+    expect(place()).toBe('centre');
     act(() => store.reset());
   });
 });

@@ -81,15 +81,22 @@ const Entry = memo(function Entry({
   entry,
   store,
   covered,
+  overDialog,
 }: {
   entry: OverlayEntry;
   store: OverlayStore;
   covered: boolean;
+  /** A centred dialog is shown: a toast goes below it rather than over its text. */
+  overDialog: boolean;
 }) {
   switch (entry.kind) {
     case 'toast':
       return (
-        <div className={styles.fill} data-overlay="toast">
+        <div
+          className={cx(styles.fill, overDialog && styles.belowDialog)}
+          data-overlay="toast"
+          data-place={overDialog ? 'below-dialog' : 'centre'}
+        >
           <div className={cx(styles.flash, styles.toast, motion(entry))} role="status" aria-live="polite">
             {entry.text}
           </div>
@@ -158,10 +165,17 @@ export function OverlayHost({ store = OverlayStore.shared }: { store?: OverlaySt
     (e) => (e.kind === 'dialog' || e.kind === 'bottomSheet') && !e.leaving && !store.isCovered(e.id),
   );
   useModalFocus(host, top?.id, (id) => store.get(id)?.leaving === false);
+  const dialogShown = entries.some((e) => e.kind === 'dialog' && !e.leaving && !store.isCovered(e.id));
   return (
     <div ref={host} className={styles.host}>
       {entries.map((entry) => (
-        <Entry key={entry.id} entry={entry} store={store} covered={store.isCovered(entry.id)} />
+        <Entry
+          key={entry.id}
+          entry={entry}
+          store={store}
+          covered={store.isCovered(entry.id)}
+          overDialog={entry.kind === 'toast' && dialogShown}
+        />
       ))}
     </div>
   );

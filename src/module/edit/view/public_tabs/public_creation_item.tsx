@@ -1,4 +1,3 @@
-import { Box, User } from 'lucide-react';
 import { S } from '@/generated/s';
 import { useUserFace } from '@/module/user/view/user_face';
 import type { CreationEntryModel } from '@/module/works/model/creation_entry_model';
@@ -10,6 +9,7 @@ import { StringUtil } from '@/shared/format/string_util';
 import { StringUtils } from '@/shared/format/string_utils';
 import type { TextMeasurer } from '@/shared/format/text_measurer';
 import { DefaultAvatarView } from '@/shared/widget/avatar/default_avatar_view';
+import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { OfficialIconView } from '@/shared/widget/label/official_icon_view';
 import styles from './public_tabs.module.css';
 
@@ -59,11 +59,21 @@ function EntryChips({ entries }: { entries: readonly WorldViewEntry[] }) {
       {row.map((part, i) => {
         // biome-ignore lint/suspicious/noArrayIndexKey: the row is laid out anew on every draw
         if (part === 'gap') return <span key={i} className={styles.chipGap} />;
-        const Icon = part.entry.type === EntryType.character ? User : Box;
         return (
           // biome-ignore lint/suspicious/noArrayIndexKey: the row is laid out anew on every draw
           <span key={i} className={styles.chip} data-testid="entry-chip">
-            <Icon size={12} className={styles.chipIcon} aria-hidden="true" />
+            <AssetImageView
+              name={
+                part.entry.type === EntryType.character
+                  ? 'icon_entry_person_small'
+                  : 'icon_entry_object_small'
+              }
+              extension="svg"
+              width={12}
+              height={12}
+              followsTheme={false}
+              className={styles.chipIcon}
+            />
             <span className={styles.chipName} style={{ width: part.nameWidth }}>
               {part.entry.name}
             </span>

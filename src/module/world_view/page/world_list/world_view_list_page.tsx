@@ -22,11 +22,12 @@ import { GetDataErrorWidget } from '@/shared/widget/load_error/get_data_error_wi
 import { SkeletonView } from '@/shared/widget/skeleton/skeleton_view';
 import { NormalButton } from '@/ui_lib/normal_button';
 import type { WorldViewModel } from '../../../works/model/world_view_model';
+import { StoryRepo } from '../../../works/repository/story_repo';
 import { WorldViewListViewModel } from '../../controller/world_view_list_view_model';
 import { publishWorldViewAndGoToView } from '../../view/share_public/go_to_discover';
 import { WorldEntryChips } from '../../view/world_entry_chips';
 import '../../view/world_view_images';
-import { openWorldPublicPage, openWorldShareDialog, searchShareId } from './world_list_links';
+import { openWorldPublicPage, openWorldShareDialog } from './world_list_links';
 import styles from './world_view_list_page.module.css';
 
 const header = ListHeader.animationHeader();
@@ -243,7 +244,11 @@ function WorldViewList({ vm }: { vm: WorldViewListViewModel }) {
   const openPortal = () => {
     search.text = '';
     hasText.value = false;
-    CommonBottomDialog.showSearchView(search, hasText, () => searchShareId(search.text));
+    CommonBottomDialog.showSearchView(
+      search,
+      hasText,
+      () => void StoryRepo.shared.share.searchShareId(search.text),
+    );
   };
   const openWorld = (world: WorldViewModel) => {
     TrackManager.onEvent('enter_list_world', { world_id: world.id });

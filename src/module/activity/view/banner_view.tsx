@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { useUpdate } from '@/base/use_update';
 import { loadableImageUrl } from '@/shared/widget/image/network_image_view';
 import type { ActivityBannerController } from '../controller/activity_banner_controller';
-import styles from './activity_banner_pager.module.css';
+import styles from './banner_view.module.css';
 import { useEmblaPageController } from './use_embla_page_controller';
 
 function BannerPicture({
@@ -40,7 +40,7 @@ export function bannerArrivedAt(position: number | null | undefined, pageWidth: 
   return Math.max(0, Math.trunc((position ?? 0) + 0.5 / pageWidth));
 }
 
-export interface ActivityBannerPagerProps {
+export interface BannerViewProps {
   controller: ActivityBannerController;
   /** The band's size; the screen's width and the usual banner height unless given. */
   width?: number;
@@ -53,7 +53,7 @@ export interface ActivityBannerPagerProps {
  * The carousel of the controller's banners, one per page, driven by the controller's page controller. The
  * indicator follows the page position truncated: it moves on once the next page has fully arrived.
  */
-export function ActivityBannerPager({ controller, width, height, onTap }: ActivityBannerPagerProps) {
+export function BannerView({ controller, width, height, onTap }: BannerViewProps) {
   useUpdate(controller);
   const [viewport, api] = useEmblaCarousel({ loop: false, align: 'start', duration: 20 });
   const [index, setIndex] = useState(0);
