@@ -2,12 +2,12 @@ import type { CSSProperties } from 'react';
 import { S } from '@/generated/s';
 import { agentInfoRefusal } from '@/module/agent/controller/chat_content_view_actions';
 import type { AgentModel } from '@/module/agent_catalog/model/agent_model';
+import { AgentAvatar } from '@/module/agent_catalog/view/agent_avatar';
 import { CommonDialogTool } from '@/shared/dialog/common_dialog_tool';
 import { cx } from '@/shared/dialog/dialog_route';
 import { UtilTool } from '@/shared/tool/util/util_tool';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { TextWithEndView } from '@/shared/widget/label/text_with_end_icon';
-import { AgentAvatar } from '../../agent_catalog/view/agent_avatar';
 import styles from './agent_info_card.module.css';
 
 /** The introduction: for a user-made agent, the banned or private notice in place of its description. */

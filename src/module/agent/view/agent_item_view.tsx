@@ -1,12 +1,12 @@
 import { S } from '@/generated/s';
 import { type AgentModel, AgentVisibleStatus } from '@/module/agent_catalog/model/agent_model';
+import { AgentAvatar } from '@/module/agent_catalog/view/agent_avatar';
 import { StringUtils } from '@/shared/format/string_utils';
 import { UtilTool } from '@/shared/tool/util/util_tool';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { NetworkImageView } from '@/shared/widget/image/network_image_view';
 import { SkeletonView } from '@/shared/widget/skeleton/skeleton_view';
 import { NormalButton } from '@/ui_lib/normal_button';
-import { AgentAvatar } from '../../agent_catalog/view/agent_avatar';
 import styles from './agent_item_view.module.css';
 
 export interface AgentItemViewProps {

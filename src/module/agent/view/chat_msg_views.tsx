@@ -2,10 +2,10 @@ import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 
 import { S } from '@/generated/s';
 import { type AgentChatMsgModel, AgentChatStatus } from '@/module/agent_catalog/model/agent_chat_msg_model';
 import type { AgentModel } from '@/module/agent_catalog/model/agent_model';
+import { AgentAvatar } from '@/module/agent_catalog/view/agent_avatar';
 import { cx } from '@/shared/dialog/dialog_route';
 import { UtilTool } from '@/shared/tool/util/util_tool';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
-import { AgentAvatar } from '../../agent_catalog/view/agent_avatar';
 import styles from './chat_msg_views.module.css';
 import { ReplyMarkdownView } from './markdown/reply_markdown_view';
 

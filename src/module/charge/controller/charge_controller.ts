@@ -1,6 +1,9 @@
 import { S } from '@/generated/s';
 import { VipStatus } from '@/module/user/model/user';
 import { UserManager } from '@/module/user/repository/user_manager';
+import type { ChargeOption } from '@/module/works/model/charge_option';
+import { WorksStatus } from '@/module/works/model/works_status';
+import { ChargeRepo } from '@/module/works/repository/charge_repo';
 import { BasePageController } from '@/shared/base/controller/base_controller';
 import { ServiceStatus } from '@/shared/const/service_status';
 import { StringUtil } from '@/shared/format/string_util';
@@ -9,9 +12,6 @@ import { KeptText } from '@/shared/tool/kept_text/kept_text';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { EditorTextController } from '@/shared/widget/text_area/editor_text_controller';
-import type { ChargeOption } from '../../works/model/charge_option';
-import { WorksStatus } from '../../works/model/works_status';
-import { ChargeRepo } from '../../works/repository/charge_repo';
 import { ChargeStatus } from '../model/charge_status';
 
 /** The most words a tip's message may have. */

@@ -1,3 +1,5 @@
+import type { ChargedRecord } from '@/module/works/model/charged_record';
+import { ChargeRepo } from '@/module/works/repository/charge_repo';
 import { BasePageController } from '@/shared/base/controller/base_controller';
 import { PublicShareType } from '@/shared/const/public_share_type';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
@@ -5,8 +7,6 @@ import { EventBusTool } from '@/shared/tool/event_bus';
 import { EnterCreatePageEvent } from '@/shared/tool/events';
 import { WebViewTargetsRegistry } from '@/shared/webview/web_view_targets';
 import { IndicatorResult, RefreshController } from '@/shared/widget/list/refresh_controller';
-import type { ChargedRecord } from '../../works/model/charged_record';
-import { ChargeRepo } from '../../works/repository/charge_repo';
 import { endPage } from './charge_paging';
 
 /** How the tipped work learns where it was opened from. */

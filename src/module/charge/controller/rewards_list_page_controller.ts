@@ -1,12 +1,12 @@
 import { S } from '@/generated/s';
+import type { ChargedChart } from '@/module/works/model/charged_chart';
+import { ChargeRepo } from '@/module/works/repository/charge_repo';
 import type { BasePagingModel } from '@/network/model/base_paging_model';
 import { ok, type Result } from '@/network/result';
 import { BasePageController } from '@/shared/base/controller/base_controller';
 import { showFailure } from '@/shared/tool/failure/failure_view';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { IndicatorResult, RefreshController } from '@/shared/widget/list/refresh_controller';
-import type { ChargedChart } from '../../works/model/charged_chart';
-import { ChargeRepo } from '../../works/repository/charge_repo';
 import { endPage } from './charge_paging';
 
 const textOrNull = (value: string | null | undefined): string | null =>

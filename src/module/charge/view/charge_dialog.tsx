@@ -2,6 +2,7 @@ import { type MouseEvent, useRef, useState } from 'react';
 import { LogUtils } from '@/base/log_utils';
 import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
+import type { ChargeOption } from '@/module/works/model/charge_option';
 import { openController, useOwned } from '@/shared/base/view/use_owned';
 import { CommonDialogTool } from '@/shared/dialog/common_dialog_tool';
 import { popTop } from '@/shared/dialog/dialog_route';
@@ -11,7 +12,6 @@ import { LoadingButtonView } from '@/shared/widget/overlay/loading_views';
 import { OverLayWidget } from '@/shared/widget/overlay_widget/overlay_widget';
 import { EditorFocusNode } from '@/shared/widget/text_area/editor_text_controller';
 import { WordsLimitedTextArea } from '@/shared/widget/text_area/words_limited_text_area';
-import type { ChargeOption } from '../../works/model/charge_option';
 import {
   ChargeController,
   type ChargeDialogUi,

@@ -1,10 +1,10 @@
 import { UserManager } from '@/module/user/repository/user_manager';
+import type { ChargedRecord } from '@/module/works/model/charged_record';
 import type { BaseController } from '@/shared/base/controller/base_controller';
 import { popTop } from '@/shared/dialog/dialog_route';
 import { OvBindPhoneRouter } from '@/shared/router/ov_bind_phone_router';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { ShareItemView } from '@/shared/share/share_item_view';
-import type { ChargedRecord } from '../../works/model/charged_record';
 
 /**
  * The report sheet of a tip: Report, then (a moment later, once the sheet has gone) sign-in, the phone,

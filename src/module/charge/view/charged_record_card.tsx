@@ -2,12 +2,12 @@ import type { MouseEvent } from 'react';
 import { S } from '@/generated/s';
 import { openPublicUser } from '@/module/user/view/open_public_user';
 import { useUserFace } from '@/module/user/view/user_face';
+import type { ChargedRecord } from '@/module/works/model/charged_record';
 import { PublicShareType } from '@/shared/const/public_share_type';
 import { StringUtils } from '@/shared/format/string_utils';
 import { DefaultAvatarView } from '@/shared/widget/avatar/default_avatar_view';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { OfficialIconView } from '@/shared/widget/label/official_icon_view';
-import type { ChargedRecord } from '../../works/model/charged_record';
 import styles from './charge_pages.module.css';
 
 export interface ChargedRecordCardProps {

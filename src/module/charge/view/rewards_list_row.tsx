@@ -1,10 +1,10 @@
 import { openPublicUser } from '@/module/user/view/open_public_user';
 import { useUserFace } from '@/module/user/view/user_face';
+import type { ChargedChart } from '@/module/works/model/charged_chart';
 import { StringUtils } from '@/shared/format/string_utils';
 import { DefaultAvatarView } from '@/shared/widget/avatar/default_avatar_view';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { OfficialIconView } from '@/shared/widget/label/official_icon_view';
-import type { ChargedChart } from '../../works/model/charged_chart';
 import styles from './charge_pages.module.css';
 
 /** "+1.5k" (no trailing space), or in Chinese "+1.50万" from ten thousand on. */

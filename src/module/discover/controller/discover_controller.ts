@@ -5,6 +5,8 @@ import {
 } from '@/module/user/controller/follow_user_actions';
 import type { PublicUserModel } from '@/module/user/model/public_user_model';
 import { UserManager } from '@/module/user/repository/user_manager';
+import type { CollectPublicWorldView } from '@/module/works/model/collect_public_world_view';
+import type { PublicItemModel } from '@/module/works/model/public_item_model';
 import type { Result } from '@/network/result';
 import { BasePageController } from '@/shared/base/controller/base_controller';
 import { EventBusTool, type EventSubscription } from '@/shared/tool/event_bus';
@@ -13,8 +15,6 @@ import { type FailureContext, showFailure } from '@/shared/tool/failure/failure_
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { ExposureController } from '@/shared/widget/exposure/exposure_controller';
 import { IndicatorResult, RefreshController } from '@/shared/widget/list/refresh_controller';
-import type { CollectPublicWorldView } from '../../works/model/collect_public_world_view';
-import type { PublicItemModel } from '../../works/model/public_item_model';
 import { DiscoverRepo } from '../repository/discover_repo';
 import { DiscoverSegment } from './discover_segment';
 

@@ -1,5 +1,6 @@
 import { S } from '@/generated/s';
 import { AgentRepo } from '@/module/agent_catalog/repository/agent_repo';
+import type { PublicItemModel } from '@/module/works/model/public_item_model';
 import type { WorldViewTagModel } from '@/module/works/model/world_view_model';
 import { WorldViewRepo } from '@/module/works/repository/world_view_repo';
 import { BasePageController } from '@/shared/base/controller/base_controller';
@@ -10,7 +11,6 @@ import { TrackManager } from '@/shared/tool/track/track_manager';
 import { WebViewTargetsRegistry } from '@/shared/webview/web_view_targets';
 import { ExposureController } from '@/shared/widget/exposure/exposure_controller';
 import { IndicatorResult, RefreshController } from '@/shared/widget/list/refresh_controller';
-import type { PublicItemModel } from '../../works/model/public_item_model';
 import { DiscoverStatus } from '../model/discover_status';
 import { DiscoverRepo } from '../repository/discover_repo';
 import { encodeQueryComponent, searchCandidateOf } from './search_text';

@@ -1,3 +1,4 @@
+import type { PublicItemModel } from '@/module/works/model/public_item_model';
 import { WorldViewTagModel } from '@/module/works/model/world_view_model';
 import { WorldViewRepo } from '@/module/works/repository/world_view_repo';
 import { isJsonMap, type JsonMap } from '@/network/util/json_reader';
@@ -5,7 +6,6 @@ import { BasePageController } from '@/shared/base/controller/base_controller';
 import { showFailure } from '@/shared/tool/failure/failure_view';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { IndicatorResult, RefreshController } from '@/shared/widget/list/refresh_controller';
-import type { PublicItemModel } from '../../works/model/public_item_model';
 
 /** What a tag's page is opened with: the tag, as its record or as its JSON from a link. */
 export interface TagDetailArguments {

@@ -2,6 +2,7 @@ import { S } from '@/generated/s';
 import { UserManager } from '@/module/user/repository/user_manager';
 import { ChatBeginModel } from '@/module/works/model/chat_begin_model';
 import { ChatSourceType } from '@/module/works/model/chat_enums';
+import type { PublicItemModel } from '@/module/works/model/public_item_model';
 import type { WorldViewEntry } from '@/module/works/model/world_view_entry';
 import { PublicShareType } from '@/shared/const/public_share_type';
 import { OvBindPhoneRouter } from '@/shared/router/ov_bind_phone_router';
@@ -9,7 +10,6 @@ import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { WebViewTargetsRegistry } from '@/shared/webview/web_view_targets';
-import type { PublicItemModel } from '../../works/model/public_item_model';
 import { DiscoverSegment, segmentTrackName } from '../controller/discover_segment';
 
 /** Where a work card stands: what its taps log and what they hand to the pages they open. */

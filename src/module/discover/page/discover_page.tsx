@@ -5,6 +5,7 @@ import { S } from '@/generated/s';
 import type { ActivityBannerController } from '@/module/activity/controller/activity_banner_controller';
 import { bannerArrivedAt } from '@/module/activity/view/banner_view';
 import type { PublicUserModel } from '@/module/user/model/public_user_model';
+import type { PublicItemModel } from '@/module/works/model/public_item_model';
 import { Haptics } from '@/platform/haptics/haptics';
 import { openController, useOwned } from '@/shared/base/view/use_owned';
 import { NavigatorContext, useRoute, useRouteAware } from '@/shared/router/route_hooks';
@@ -17,7 +18,6 @@ import { RefreshFooterSlot, RefreshList } from '@/shared/widget/list/refresh_lis
 import { WindowList } from '@/shared/widget/list/window_list';
 import { GetDataErrorWidget } from '@/shared/widget/load_error/get_data_error_widget';
 import { ThemeViewModel } from '@/theme/theme_view_model';
-import type { PublicItemModel } from '../../works/model/public_item_model';
 import { type DiscoverController, RefreshMode } from '../controller/discover_controller';
 import { DiscoverHeaderViewController } from '../controller/discover_header_view_controller';
 import { DiscoverSegment, discoverSegments } from '../controller/discover_segment';

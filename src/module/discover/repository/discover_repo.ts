@@ -1,9 +1,9 @@
 import { DiscoverUrls } from '@/module/discover/repository/discover_urls';
+import { CollectPublicWorldView } from '@/module/works/model/collect_public_world_view';
+import { PublicItemModel } from '@/module/works/model/public_item_model';
 import { HTTPRequest } from '@/network/http_request';
 import type { BasePagingModel } from '@/network/model/base_paging_model';
 import type { Result } from '@/network/result';
-import { CollectPublicWorldView } from '../../works/model/collect_public_world_view';
-import { PublicItemModel } from '../../works/model/public_item_model';
 import { offsetText } from './offset_text';
 
 const discoverPageSize = 20;

@@ -2,7 +2,7 @@
 import { act } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Cursor } from '../../../shared/widget/cursor/cursor';
+import { Cursor } from '@/shared/widget/cursor/cursor';
 
 afterEach(() => {
   vi.useRealTimers();

@@ -1,4 +1,6 @@
 import { S } from '@/generated/s';
+import type { CollectPublicWorldView } from '@/module/works/model/collect_public_world_view';
+import type { PublicItemModel } from '@/module/works/model/public_item_model';
 import { PublicShareType } from '@/shared/const/public_share_type';
 import { StringUtils } from '@/shared/format/string_utils';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
@@ -6,8 +8,6 @@ import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { loadableImageUrl } from '@/shared/widget/image/network_image_view';
 import { panWithListClass } from '@/shared/widget/list/refresh_list';
 import { ThemeViewModel } from '@/theme/theme_view_model';
-import type { CollectPublicWorldView } from '../../works/model/collect_public_world_view';
-import type { PublicItemModel } from '../../works/model/public_item_model';
 import styles from './discover_collect_item.module.css';
 import './discover_images';
 

@@ -9,6 +9,7 @@ import {
   useState,
 } from 'react';
 import { S } from '@/generated/s';
+import type { PublicItemModel } from '@/module/works/model/public_item_model';
 import type { WorldViewEntry } from '@/module/works/model/world_view_entry';
 import { PublicShareType } from '@/shared/const/public_share_type';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
@@ -21,7 +22,6 @@ import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { OfficialIconView } from '@/shared/widget/label/official_icon_view';
 import { dragWithListClass } from '@/shared/widget/list/refresh_list';
 import { SkeletonView } from '@/shared/widget/skeleton/skeleton_view';
-import type { PublicItemModel } from '../../works/model/public_item_model';
 import './discover_images';
 import { useUserFace } from '@/module/user/view/user_face';
 import styles from './discover_item.module.css';

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ValueNotifier } from '@/base/value_notifier';
+import { PublicUserModel } from '@/module/user/model/public_user_model';
 import { HTTPRequest } from '@/network/http_request';
 import { ok } from '@/network/result';
 import { type Feedback, recordFeedback } from '@/testing/feedback_spies';
 import { control, standInPerFile } from '@/testing/stand_in';
-import { PublicUserModel } from '../../user/model/public_user_model';
 import { ChangeAvatarController } from './change_avatar_controller';
 
 const standIn = standInPerFile();

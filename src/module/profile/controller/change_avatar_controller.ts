@@ -1,6 +1,7 @@
 import type { ValueNotifier } from '@/base/value_notifier';
 import { S } from '@/generated/s';
 import { ProfileUrls } from '@/module/profile/repository/profile_urls';
+import { PublicUserRepo } from '@/module/user/repository/public_user_repo';
 import { UserManager } from '@/module/user/repository/user_manager';
 import { ImagePreviewController } from '@/module/world_view/controller/image_preview_controller';
 import { HTTPRequest } from '@/network/http_request';
@@ -12,7 +13,6 @@ import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import type { UploadCredential } from '@/shared/tool/util/image_network_util';
 import { PictureUploader } from '@/shared/widget/image/picture_uploader';
-import { PublicUserRepo } from '../../user/repository/public_user_repo';
 import { ProfileStatus } from '../model/profile_status';
 
 /** How an avatar change ended: (the review refused the picture, the new avatar's address). */

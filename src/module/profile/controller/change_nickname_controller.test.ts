@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PublicUserRepo } from '@/module/user/repository/public_user_repo';
 import { type Feedback, recordFeedback } from '@/testing/feedback_spies';
 import { standInPerFile } from '@/testing/stand_in';
 import { sentBody } from '@/testing/story_test_env';
-import { PublicUserRepo } from '../../user/repository/public_user_repo';
 import { type ChangeNickNameArguments, ChangeNickNameController } from './change_nickname_controller';
 
 const standIn = standInPerFile();

@@ -1,11 +1,11 @@
 import { S } from '@/generated/s';
+import { PublicUserRepo } from '@/module/user/repository/public_user_repo';
 import { UserManager } from '@/module/user/repository/user_manager';
 import { BasePageController } from '@/shared/base/controller/base_controller';
 import { StringUtils } from '@/shared/format/string_utils';
 import { showFailure } from '@/shared/tool/failure/failure_view';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
-import { PublicUserRepo } from '../../user/repository/public_user_repo';
 import { ProfileStatus } from '../model/profile_status';
 
 /** The longest nickname, in user-perceived characters. */

@@ -1,8 +1,8 @@
 import { ClosableValueNotifier } from '@/base/value_notifier';
+import type { PublicUserModel } from '@/module/user/model/public_user_model';
+import { PublicUserRepo } from '@/module/user/repository/public_user_repo';
 import { BasePageController } from '@/shared/base/controller/base_controller';
 import { TrackManager } from '@/shared/tool/track/track_manager';
-import type { PublicUserModel } from '../../user/model/public_user_model';
-import { PublicUserRepo } from '../../user/repository/public_user_repo';
 import { ChangeAvatarController } from './change_avatar_controller';
 
 /** What the profile edit page is opened with: the profile shown, changed in place. */

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FollowStatus } from '@/module/user/model/follow_status';
+import { PublicUserModel } from '@/module/user/model/public_user_model';
+import { PublicUserRepo } from '@/module/user/repository/public_user_repo';
 import { CommonDialog } from '@/shared/dialog/common_dialog';
 import { type Feedback, recordFeedback } from '@/testing/feedback_spies';
 import { signIn } from '@/testing/sign_in';
 import { standInPerFile } from '@/testing/stand_in';
-import { FollowStatus } from '../../user/model/follow_status';
-import { PublicUserModel } from '../../user/model/public_user_model';
-import { PublicUserRepo } from '../../user/repository/public_user_repo';
 import { FollowDetailPageController } from './follow_detail_page_controller';
 
 const standIn = standInPerFile();

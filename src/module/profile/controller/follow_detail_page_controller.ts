@@ -1,14 +1,14 @@
-import type { BasePagingModel } from '@/network/model/base_paging_model';
-import type { Result } from '@/network/result';
-import { BasePageController } from '@/shared/base/controller/base_controller';
-import { IndicatorResult, RefreshController } from '@/shared/widget/list/refresh_controller';
 import {
   followAllRecommended,
   followOrUnfollow,
   followShownChanged,
-} from '../../user/controller/follow_user_actions';
-import type { PublicUserModel } from '../../user/model/public_user_model';
-import { PublicUserRepo } from '../../user/repository/public_user_repo';
+} from '@/module/user/controller/follow_user_actions';
+import type { PublicUserModel } from '@/module/user/model/public_user_model';
+import { PublicUserRepo } from '@/module/user/repository/public_user_repo';
+import type { BasePagingModel } from '@/network/model/base_paging_model';
+import type { Result } from '@/network/result';
+import { BasePageController } from '@/shared/base/controller/base_controller';
+import { IndicatorResult, RefreshController } from '@/shared/widget/list/refresh_controller';
 
 /** One of the two lists: the users, the next page and the service's total. */
 export class FollowList {

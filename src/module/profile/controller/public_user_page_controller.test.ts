@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AgentRepo } from '@/module/agent_catalog/repository/agent_repo';
+import { FollowStatus } from '@/module/user/model/follow_status';
+import { PublicUserRepo } from '@/module/user/repository/public_user_repo';
 import { CommonDialog } from '@/shared/dialog/common_dialog';
 import { type Feedback, recordFeedback } from '@/testing/feedback_spies';
 import { standInPerFile } from '@/testing/stand_in';
-import { FollowStatus } from '../../user/model/follow_status';
-import { PublicUserRepo } from '../../user/repository/public_user_repo';
 import { PublicUserPageController } from './public_user_page_controller';
 
 const standIn = standInPerFile();

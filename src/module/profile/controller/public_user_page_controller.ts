@@ -3,6 +3,15 @@ import { S } from '@/generated/s';
 import type { AgentModel } from '@/module/agent_catalog/model/agent_model';
 import { AgentRepo } from '@/module/agent_catalog/repository/agent_repo';
 import { StoryPublicStatus } from '@/module/story_public/model/story_public_status';
+import {
+  followOrUnfollow,
+  followShownChanged,
+  unblockUser,
+} from '@/module/user/controller/follow_user_actions';
+import { FollowStatus } from '@/module/user/model/follow_status';
+import type { PublicUserModel } from '@/module/user/model/public_user_model';
+import { UserStatus } from '@/module/user/model/user_status';
+import { PublicUserRepo } from '@/module/user/repository/public_user_repo';
 import { UserManager } from '@/module/user/repository/user_manager';
 import type { PublicItemModel } from '@/module/works/model/public_item_model';
 import type { BasePagingModel } from '@/network/model/base_paging_model';
@@ -11,11 +20,6 @@ import { BasePageController } from '@/shared/base/controller/base_controller';
 import { showFailure } from '@/shared/tool/failure/failure_view';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { IndicatorResult, RefreshController } from '@/shared/widget/list/refresh_controller';
-import { followOrUnfollow, followShownChanged, unblockUser } from '../../user/controller/follow_user_actions';
-import { FollowStatus } from '../../user/model/follow_status';
-import type { PublicUserModel } from '../../user/model/public_user_model';
-import { UserStatus } from '../../user/model/user_status';
-import { PublicUserRepo } from '../../user/repository/public_user_repo';
 import { ProfileStatus } from '../model/profile_status';
 import { ChangeAvatarController } from './change_avatar_controller';
 

@@ -1,6 +1,7 @@
 import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
 import { RecommendUserView } from '@/module/discover/view/recommend_user_view';
+import type { PublicUserModel } from '@/module/user/model/public_user_model';
 import { UserManager } from '@/module/user/repository/user_manager';
 import { StringUtils } from '@/shared/format/string_utils';
 import { bindRoute } from '@/shared/router/navigator';
@@ -12,7 +13,6 @@ import { ListHeader } from '@/shared/widget/list/list_header';
 import { RefreshList } from '@/shared/widget/list/refresh_list';
 import { GetDataErrorWidget } from '@/shared/widget/load_error/get_data_error_widget';
 import { SkeletonView } from '@/shared/widget/skeleton/skeleton_view';
-import type { PublicUserModel } from '../../user/model/public_user_model';
 import {
   FollowDetailPageController,
   followersTab,

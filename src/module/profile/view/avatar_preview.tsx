@@ -1,6 +1,6 @@
+import { PublicUserRepo } from '@/module/user/repository/public_user_repo';
 import { openImagePreview } from '@/module/world_view/view/open_image_preview';
 import { DefaultAvatarView } from '@/shared/widget/avatar/default_avatar_view';
-import { PublicUserRepo } from '../../user/repository/public_user_repo';
 import type { ChangeAvatarController } from '../controller/change_avatar_controller';
 
 const previewAvatarSize = 200;

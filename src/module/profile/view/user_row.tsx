@@ -1,7 +1,7 @@
+import type { PublicUserModel } from '@/module/user/model/public_user_model';
+import { FollowStatusButton } from '@/module/user/view/follow_status_button';
 import { DefaultAvatarView } from '@/shared/widget/avatar/default_avatar_view';
 import { OfficialIconView } from '@/shared/widget/label/official_icon_view';
-import type { PublicUserModel } from '../../user/model/public_user_model';
-import { FollowStatusButton } from '../../user/view/follow_status_button';
 
 /** A user in a list: avatar, name with the official mark, and the follow button. */
 export function UserRow({

@@ -1,6 +1,9 @@
 import { ValueNotifier } from '@/base/value_notifier';
 import { S } from '@/generated/s';
 import { PageController } from '@/module/activity/controller/page_controller';
+import { ChapterListController } from '@/module/edit/controller/chapter_list_controller';
+import { ChargeMessageListController } from '@/module/edit/controller/charge_message_list_controller';
+import { PublicCreationCardListController } from '@/module/edit/controller/public_creation_card_list_controller';
 import { StoryPublicStatus } from '@/module/story_public/model/story_public_status';
 import {
   followOrUnfollow,
@@ -34,9 +37,6 @@ import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { showFailure } from '@/shared/tool/failure/failure_view';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
-import { ChapterListController } from '../../edit/controller/chapter_list_controller';
-import { ChargeMessageListController } from '../../edit/controller/charge_message_list_controller';
-import { PublicCreationCardListController } from '../../edit/controller/public_creation_card_list_controller';
 
 /** A tip sheet asked for by the controller; the page shows it. */
 export interface ChargeSheetRequest {

@@ -1,4 +1,5 @@
 import { LogUtils } from '@/base/log_utils';
+import { PayType, VipProductModel } from '@/module/user/model/vip_product_model';
 import { UserManager } from '@/module/user/repository/user_manager';
 import { WorldViewRepo } from '@/module/works/repository/world_view_repo';
 import { HttpUrls } from '@/network/http_urls';
@@ -7,7 +8,6 @@ import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { originOf } from '@/shared/webview/trusted_origin';
 import { type WebViewBrowserProps, WebViewState } from '@/shared/webview/web_view_state';
-import { PayType, VipProductModel } from '../../user/model/vip_product_model';
 import { Payment } from '../model/payment';
 import { userDays, VipCenterController } from './vip_center_controller';
 

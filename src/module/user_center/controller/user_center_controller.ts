@@ -4,6 +4,7 @@ import { logAndContinue } from '@/base/log_utils';
 import { S } from '@/generated/s';
 import { VipStatus } from '@/module/user/model/user';
 import { UserManager } from '@/module/user/repository/user_manager';
+import { VipCenterRepo } from '@/module/user/repository/vip_center_repo';
 import type { ChargeStats } from '@/module/works/model/charge_stats';
 import { ChargeRepo } from '@/module/works/repository/charge_repo';
 import { WorldViewRepo } from '@/module/works/repository/world_view_repo';
@@ -15,7 +16,6 @@ import { ChargeStatsRedTipsEvent, UserImageEvent } from '@/shared/tool/events';
 import { showFailure } from '@/shared/tool/failure/failure_view';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
-import { VipCenterRepo } from '../../user/repository/vip_center_repo';
 import { UserCenterStatus } from '../model/user_center_status';
 import { MyStoryCardController } from './my_story_card_controller';
 

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CacheManager } from '@/base/cache_manager';
 import { VipStatus } from '@/module/user/model/user';
+import { VipProductModel } from '@/module/user/model/vip_product_model';
+import { VipCenterRepo } from '@/module/user/repository/vip_center_repo';
 import type { JsonMap } from '@/network/util/json_reader';
 import { FakePayment } from '@/platform/payment/fake_payment';
 import { Payments } from '@/platform/payment/payments';
@@ -10,8 +12,6 @@ import { EnterForegroundEvent } from '@/shared/tool/events';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { standInPerFile } from '@/testing/stand_in';
-import { VipProductModel } from '../../user/model/vip_product_model';
-import { VipCenterRepo } from '../../user/repository/vip_center_repo';
 import { filterPromoted, orderStatusPeriodMs, VipCenterController } from './vip_center_controller';
 
 const standIn = standInPerFile();

@@ -4,7 +4,15 @@ import { TimerUtil } from '@/base/timer_util';
 import { S } from '@/generated/s';
 import type { User } from '@/module/user/model/user';
 import { VipStatus } from '@/module/user/model/user';
+import {
+  PayType,
+  ProductCategory,
+  payTypeName,
+  productTypeName,
+  type VipProductModel,
+} from '@/module/user/model/vip_product_model';
 import { UserManager } from '@/module/user/repository/user_manager';
+import { VipCenterRepo } from '@/module/user/repository/vip_center_repo';
 import { CancelToken } from '@/network/cancel_token';
 import { HttpCode } from '@/network/http_code';
 import type { HttpErrorBean } from '@/network/model/http_result_bean';
@@ -18,14 +26,6 @@ import { showFailure } from '@/shared/tool/failure/failure_view';
 import { NativeMethod } from '@/shared/tool/native_method/native_method';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
-import {
-  PayType,
-  ProductCategory,
-  payTypeName,
-  productTypeName,
-  type VipProductModel,
-} from '../../user/model/vip_product_model';
-import { VipCenterRepo } from '../../user/repository/vip_center_repo';
 import { UserCenterStatus } from '../model/user_center_status';
 
 /** The period of the order-status poll; its first tick comes one period after the start. */

@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { VipProductModel } from '@/module/user/model/vip_product_model';
 import type { JsonMap } from '@/network/util/json_reader';
 import { ThemeMode } from '@/theme/theme_mode';
 import { ThemeViewModel } from '@/theme/theme_view_model';
-import { VipProductModel } from '../../user/model/vip_product_model';
 import { AndroidVipProductsCard, cardTextColor, pinkColor } from './android_vip_products_card';
 
 afterEach(() => {

@@ -1,9 +1,9 @@
 import type { Ref } from 'react';
 import { S } from '@/generated/s';
+import { PayType, type VipProductModel } from '@/module/user/model/vip_product_model';
 import { StringUtils } from '@/shared/format/string_utils';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { ThemeViewModel } from '@/theme/theme_view_model';
-import { PayType, type VipProductModel } from '../../user/model/vip_product_model';
 import styles from './android_vip_products_card.module.css';
 
 export const pinkColor = '#F979A2';

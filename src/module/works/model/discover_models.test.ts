@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { offsetText } from '@/module/discover/repository/offset_text';
 import { PublicShareType } from '@/shared/const/public_share_type';
-import { offsetText } from '../../discover/repository/offset_text';
 import { CollectPublicWorldView } from './collect_public_world_view';
 import { PublicItemListModel } from './public_item_list_model';
 import { PublicItemModel } from './public_item_model';

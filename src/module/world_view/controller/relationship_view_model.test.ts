@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { CacheManager } from '@/base/cache_manager';
+import { RelationshipModel } from '@/module/works/model/relationship_model';
 import { standInPerFile } from '@/testing/stand_in';
-import { RelationshipModel } from '../../works/model/relationship_model';
 import { RelationshipViewModel, relationshipLabelLookup } from './relationship_view_model';
 
 const standIn = standInPerFile();

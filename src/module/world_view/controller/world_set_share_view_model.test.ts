@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installWorldRecords } from '@/app/world_records';
 import { CacheKey, CacheManager } from '@/base/cache_manager';
 import { S } from '@/generated/s';
+import { WorldViewModel } from '@/module/works/model/world_view_model';
+import { WorldViewRepo } from '@/module/works/repository/world_view_repo';
 import { AppAnalytics } from '@/platform/analytics/analytics';
 import { FakeAnalytics } from '@/platform/analytics/fake_analytics';
 import { AppClipboard, FakeClipboard } from '@/platform/clipboard/clipboard';
@@ -16,8 +18,6 @@ import { ShareSDKPlatformsEx } from '@/shared/share/share_sdk_platforms_ex';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { standInPerFile } from '@/testing/stand_in';
 import { setWorldShareStatus } from '@/testing/stand_in_records';
-import { WorldViewModel } from '../../works/model/world_view_model';
-import { WorldViewRepo } from '../../works/repository/world_view_repo';
 import { SynchronizesStatus, WorldSetShareViewModel } from './world_set_share_view_model';
 
 const standIn = standInPerFile();

@@ -1,7 +1,10 @@
 import { ValueNotifier } from '@/base/value_notifier';
 import { S } from '@/generated/s';
 import { statusChangeErrorText } from '@/module/edit/controller/story_edit_controller_chapter_publish';
+import { SharePublicModel } from '@/module/works/model/share_public_model';
+import type { WorldViewModel } from '@/module/works/model/world_view_model';
 import { StoryRepo } from '@/module/works/repository/story_repo';
+import { WorldViewRepo } from '@/module/works/repository/world_view_repo';
 import { WorldViewStatus } from '@/module/world_view/model/world_view_status';
 import type { SharePlatform } from '@/platform/social_share/social_share';
 import { PublicShareType } from '@/shared/const/public_share_type';
@@ -17,9 +20,6 @@ import { showFailure } from '@/shared/tool/failure/failure_view';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { TopToast } from '@/shared/widget/top_toast/top_toast';
-import { SharePublicModel } from '../../works/model/share_public_model';
-import type { WorldViewModel } from '../../works/model/world_view_model';
-import { WorldViewRepo } from '../../works/repository/world_view_repo';
 
 /** Whether the public copy of a world is behind the world. */
 export enum SynchronizesStatus {

@@ -1,4 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { EntryType } from '@/module/works/model/entry_enums';
+import { WorldViewEntry } from '@/module/works/model/world_view_entry';
+import { WorldViewModel } from '@/module/works/model/world_view_model';
+import { WorldViewRepo } from '@/module/works/repository/world_view_repo';
 import { FakeHaptics } from '@/platform/haptics/fake_haptics';
 import { Haptics } from '@/platform/haptics/haptics';
 import { IndicatorResult } from '@/shared/widget/list/refresh_controller';
@@ -6,10 +10,6 @@ import { setUpHttpForTests, tearDownHttpForTests } from '@/testing/http_test_env
 import { startStandIn, type TestService } from '@/testing/stand_in';
 import { clearWorlds, refuseWorldRequest } from '@/testing/stand_in_records';
 import { askedUrl, sentBody } from '@/testing/story_test_env';
-import { EntryType } from '../../works/model/entry_enums';
-import { WorldViewEntry } from '../../works/model/world_view_entry';
-import { WorldViewModel } from '../../works/model/world_view_model';
-import { WorldViewRepo } from '../../works/repository/world_view_repo';
 import { fitEntryChips } from '../view/world_entry_chips';
 import { WorldViewListViewModel } from './world_view_list_view_model';
 

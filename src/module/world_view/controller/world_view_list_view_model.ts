@@ -1,11 +1,11 @@
 import { ObservableSet, ValueNotifier } from '@/base/value_notifier';
+import type { WorldViewModel } from '@/module/works/model/world_view_model';
+import { WorldViewRepo } from '@/module/works/repository/world_view_repo';
 import { Haptics } from '@/platform/haptics/haptics';
 import { BaseCommonViewModel } from '@/shared/base/view_model/base_common_view_model';
 import { showFailure } from '@/shared/tool/failure/failure_view';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { IndicatorResult, RefreshController } from '@/shared/widget/list/refresh_controller';
-import type { WorldViewModel } from '../../works/model/world_view_model';
-import { WorldViewRepo } from '../../works/repository/world_view_repo';
 
 /** Below this many loaded worlds a deletion tops the list up from the next page. */
 const topUpBelow = 10;

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChatBeginModel } from '@/module/works/model/chat_begin_model';
 import { ChatSourceType } from '@/module/works/model/chat_enums';
+import { ImageEditType } from '@/module/works/model/image_edit_type';
+import type { WorldViewModel } from '@/module/works/model/world_view_model';
 import { HttpCode } from '@/network/http_code';
 import { HttpErrorBean } from '@/network/model/http_result_bean';
 import { AppNavigator, setRootNavigator } from '@/shared/router/navigator';
 import { recordFeedback } from '@/testing/feedback_spies';
 import { parts } from '@/testing/result_values';
 import { standInPerFile } from '@/testing/stand_in';
-import { ImageEditType } from '../../works/model/image_edit_type';
-import type { WorldViewModel } from '../../works/model/world_view_model';
 import { coverUploadRefusal, WorldViewPageController } from './world_view_page_controller';
 
 const standIn = standInPerFile();

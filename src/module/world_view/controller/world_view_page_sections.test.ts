@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '@/generated/s';
+import { WorldViewTagModel } from '@/module/works/model/world_view_model';
 import { failureView } from '@/shared/tool/failure/failure_view';
 import { recordFeedback } from '@/testing/feedback_spies';
 import { hooks } from '@/testing/hooks';
 import { errorIn, parts, valueIn } from '@/testing/result_values';
 import { standInPerFile } from '@/testing/stand_in';
 import { sentBody } from '@/testing/story_test_env';
-import { WorldViewTagModel } from '../../works/model/world_view_model';
 import { WorldViewPageController, worldSaveRefusal } from './world_view_page_controller';
 
 // The sections of the world page through the controller, against the stand-in: ban words, tags, the

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { WorldViewTagModel } from '@/module/works/model/world_view_model';
+import { WorldViewRepo } from '@/module/works/repository/world_view_repo';
 import { standInPerFile } from '@/testing/stand_in';
-import { WorldViewTagModel } from '../../works/model/world_view_model';
-import { WorldViewRepo } from '../../works/repository/world_view_repo';
 import { AddTagChoice } from './add_tag_choice';
 
 const standIn = standInPerFile();

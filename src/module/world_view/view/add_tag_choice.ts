@@ -1,5 +1,5 @@
-import type { WorldViewTagModel } from '../../works/model/world_view_model';
-import type { WorldViewRepo } from '../../works/repository/world_view_repo';
+import type { WorldViewTagModel } from '@/module/works/model/world_view_model';
+import type { WorldViewRepo } from '@/module/works/repository/world_view_repo';
 
 /** At most this many tags are chosen for one world. */
 const maxChosen = 5;

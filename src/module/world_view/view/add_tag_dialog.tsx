@@ -1,11 +1,11 @@
 import { Hash } from 'lucide-react';
 import { useEffect, useReducer, useState } from 'react';
 import { S } from '@/generated/s';
+import { ActivityTagIcon } from '@/module/activity/view/activity_tag_icon';
+import type { WorldViewTagModel } from '@/module/works/model/world_view_model';
+import { WorldViewRepo } from '@/module/works/repository/world_view_repo';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
-import { ActivityTagIcon } from '../../activity/view/activity_tag_icon';
-import type { WorldViewTagModel } from '../../works/model/world_view_model';
-import { WorldViewRepo } from '../../works/repository/world_view_repo';
 import { AddTagChoice } from './add_tag_choice';
 import './world_view_images';
 import styles from './add_tag_dialog.module.css';

@@ -14,8 +14,8 @@ import { ImageUtil } from '@/shared/widget/image/image_util';
 import { NetworkImageView } from '@/shared/widget/image/network_image_view';
 import { usePullStretch } from '@/shared/widget/stretch/use_pull_stretch';
 import type { EditorFocusNode, EditorTextController } from '@/shared/widget/text_area/editor_text_controller';
+import { WordsLimitedTextArea } from '@/shared/widget/text_area/words_limited_text_area';
 import { ovVar } from '@/theme/theme_css';
-import { WordsLimitedTextArea } from '../../../shared/widget/text_area/words_limited_text_area';
 import { cropPicture } from './crop_picture';
 import styles from './entry_editor.module.css';
 

@@ -1,9 +1,9 @@
+import { EntryType } from '@/module/works/model/entry_enums';
+import type { WorldViewEntry } from '@/module/works/model/world_view_entry';
 import { useElementWidth } from '@/shared/base/view/use_element_width';
 import { StringUtil } from '@/shared/format/string_util';
 import type { TextMeasurer } from '@/shared/format/text_measurer';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
-import { EntryType } from '../../works/model/entry_enums';
-import type { WorldViewEntry } from '../../works/model/world_view_entry';
 import styles from './world_entry_chips.module.css';
 
 const chipStyle = { fontSize: 12 } as const;

@@ -1,5 +1,6 @@
 import { LogUtils } from '@/base/log_utils';
 import { S } from '@/generated/s';
+import { ACK_WAIT_MS } from '@/module/conversation/controller/conversation_controller_actions';
 import { UserManager } from '@/module/user/repository/user_manager';
 import { MessageType } from '@/module/works/model/conversation_message_model';
 import type { ConversationModel } from '@/module/works/model/conversation_model';
@@ -28,7 +29,6 @@ import { FileUtils } from '@/shared/tool/util/file_utils';
 import { type SentMessage, UnansweredSends } from '@/shared/tool/websocket/unanswered_sends';
 import type { WebSocketManager } from '@/shared/tool/websocket/websocket_manager';
 import { WebSocketStatus } from '@/shared/tool/websocket/websocket_status';
-import { ACK_WAIT_MS } from '../../controller/conversation_controller_actions';
 import { AudioRecorder } from './audio_recorder';
 import {
   type CallPhase,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { rippleDiscs } from '../../view/create_page/circular_ripple';
+import { rippleDiscs } from '@/module/edit/view/create_page/circular_ripple';
 import {
   computeEditorMinHeight,
   contextMenuMaxPage,

@@ -5,7 +5,7 @@ import { openDisposable, useOwned } from '@/shared/base/view/use_owned';
 import { useBackGuard } from '@/shared/router/route_hooks';
 import { DefaultAppBar } from '@/shared/widget/app_bar/default_app_bar';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
-import '../../view/world_view_images';
+import '@/module/world_view/view/world_view_images';
 import styles from './add_relationship_page.module.css';
 import { type AddRelationshipPageArgs, AddRelationshipPageState } from './add_relationship_page_state';
 

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { ImageEditType } from '@/module/works/model/image_edit_type';
 import { FakeUtilPlatform } from '@/shared/tool/util/fake_util_platform';
 import { MemoryFileStore } from '@/shared/tool/util/file_store';
 import { FileUtils } from '@/shared/tool/util/file_utils';
 import { AppUtilPlatform } from '@/shared/tool/util/util_platform';
 import type { ImageEditorState } from '@/shared/widget/image/image_util';
-import { ImageEditType } from '../../../works/model/image_edit_type';
 import { cropEdited, saveEdited } from './image_edit_save';
 
 let platform: FakeUtilPlatform;

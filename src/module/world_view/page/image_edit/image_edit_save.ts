@@ -1,6 +1,6 @@
+import { ImageEditType } from '@/module/works/model/image_edit_type';
 import { FileUtils } from '@/shared/tool/util/file_utils';
 import { type ImageEditorState, ImageUtil, imageEditSizeLimit } from '@/shared/widget/image/image_util';
-import { ImageEditType } from '../../../works/model/image_edit_type';
 
 /** The size the cropped picture is scaled to: 1080 × 1080 for 1:1, else 1080 × 2160. */
 function outputSizeOf(type: ImageEditType): { width: number; height: number } {

@@ -1,6 +1,6 @@
-import type { WorldViewModel } from '../../../works/model/world_view_model';
-import type { WorldSharedCallback } from '../../controller/world_set_share_view_model';
-import { showWorldSetShareDialog } from '../../view/world_set_share/world_set_share_dialog';
+import type { WorldViewModel } from '@/module/works/model/world_view_model';
+import type { WorldSharedCallback } from '@/module/world_view/controller/world_set_share_view_model';
+import { showWorldSetShareDialog } from '@/module/world_view/view/world_set_share/world_set_share_dialog';
 import { openWorldViewPublicPage } from '../world_view_public/world_view_public_links';
 
 export type { WorldSharedCallback };

@@ -1,10 +1,10 @@
 import { CircleHelp, ImageUp, SquarePen } from 'lucide-react';
 import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
+import { LimitShowText } from '@/module/world_view/view/limit_show_text';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { NetworkImageView } from '@/shared/widget/image/network_image_view';
-import { LimitShowText } from '../../view/limit_show_text';
 import '@/module/world_view/view/world_view_images';
 import { WorldViewInitDesc } from './world_view_init_desc';
 import styles from './world_view_page.module.css';

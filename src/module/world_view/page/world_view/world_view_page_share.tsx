@@ -1,15 +1,15 @@
 import { Globe } from 'lucide-react';
 import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
+import { publishWorldViewAndGoToView } from '@/module/world_view/view/share_public/go_to_discover';
+import { PublicStatusView } from '@/module/world_view/view/share_public/public_status_view';
+import { showWorldSetShareDialog } from '@/module/world_view/view/world_set_share/world_set_share_dialog';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
 import { PublicModelStatus, PublicNsfwTagStatus } from '@/shared/dialog/public_model_status';
 import { PublicReminderDialog } from '@/shared/dialog/public_reminder_dialog';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
-import { publishWorldViewAndGoToView } from '../../view/share_public/go_to_discover';
-import { PublicStatusView } from '../../view/share_public/public_status_view';
-import { showWorldSetShareDialog } from '../../view/world_set_share/world_set_share_dialog';
 import { openWorldPublicPage } from '../world_list/world_list_links';
 import styles from './world_view_page_share.module.css';
 import type { WorldViewPageState } from './world_view_page_state';

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '@/generated/s';
+import type { WorldViewModel } from '@/module/works/model/world_view_model';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
 import { PublicModelStatus, PublicNsfwTagStatus } from '@/shared/dialog/public_model_status';
 import { PublicReminderDialog } from '@/shared/dialog/public_reminder_dialog';
 import { TopToast } from '@/shared/widget/top_toast/top_toast';
 import { type Feedback, recordFeedback } from '@/testing/feedback_spies';
 import { standInPerFile } from '@/testing/stand_in';
-import type { WorldViewModel } from '../../../works/model/world_view_model';
 import { readWorldViewArgs, WorldViewPageState } from './world_view_page_state';
 
 const standIn = standInPerFile();

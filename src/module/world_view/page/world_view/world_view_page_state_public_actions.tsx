@@ -1,6 +1,7 @@
 import { S } from '@/generated/s';
 import { statusChangeErrorText } from '@/module/edit/controller/story_edit_controller_chapter_publish';
 import { showPublicConfirmDialog } from '@/module/edit/view/chapter_panel/publish_invitation_sheet';
+import { publishWorldViewAndGoToView } from '@/module/world_view/view/share_public/go_to_discover';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
 import {
   PublicModelStatus,
@@ -12,7 +13,6 @@ import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { showFailure } from '@/shared/tool/failure/failure_view';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
-import { publishWorldViewAndGoToView } from '../../view/share_public/go_to_discover';
 import { openWorldViewPublicPage } from '../world_view_public/world_view_public_links';
 import type { WorldViewPageDeps } from './world_view_page_state_parts';
 

@@ -1,7 +1,7 @@
 import { useUpdate } from '@/base/use_update';
-import { GetPublicErrorType } from '../../../works/model/get_public_error_type';
-import { PublicErrorView } from '../../view/share_public/public_error_view';
-import { PublicStatusView } from '../../view/share_public/public_status_view';
+import { GetPublicErrorType } from '@/module/works/model/get_public_error_type';
+import { PublicErrorView } from '@/module/world_view/view/share_public/public_error_view';
+import { PublicStatusView } from '@/module/world_view/view/share_public/public_status_view';
 import type { WorldViewPageState } from './world_view_page_state';
 
 /** The header's row of who can see the world; the retry row while its public version failed to load. */

@@ -14,13 +14,13 @@ import {
   PublicErrorView,
   UniversePublicContentView,
 } from '@/module/world_view/view/public/universe_public_content_view';
+import { clickTopShare } from '@/module/world_view/view/share_public/world_view_public_share_actions';
 import { PublicModelStatus } from '@/shared/dialog/public_model_status';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { FunctionHeaderDelegate } from '@/shared/widget/header/function_header_delegate';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { ThemeViewModel } from '@/theme/theme_view_model';
-import { clickTopShare } from '../../view/share_public/world_view_public_share_actions';
 import { OwnerTitleRow, TopBackdrop, WorldViewPublicHeader } from './world_view_public_header';
 import styles from './world_view_public_page.module.css';
 

@@ -3,6 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { S } from '@/generated/s';
 import { UserManager } from '@/module/user/repository/user_manager';
+import { SharePublicModel } from '@/module/works/model/share_public_model';
+import { WorldViewPublicController } from '@/module/world_view/controller/world_view_public_controller';
 import { HttpCode } from '@/network/http_code';
 import { HttpErrorBean } from '@/network/model/http_result_bean';
 import { fail, ok } from '@/network/result';
@@ -13,8 +15,6 @@ import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { ShareSDKTool } from '@/shared/share/share_sdk_tool';
 import { mountDialogs } from '@/testing/dialog_test_kit';
 import { type Feedback, recordFeedback } from '@/testing/feedback_spies';
-import { SharePublicModel } from '../../../works/model/share_public_model';
-import { WorldViewPublicController } from '../../controller/world_view_public_controller';
 import { clickChangePublicStatus, clickTopShare } from './world_view_public_share_actions';
 
 let kit: ReturnType<typeof mountDialogs>;

@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { S } from '@/generated/s';
 import { statusChangeErrorText } from '@/module/edit/controller/story_edit_controller_chapter_publish';
 import { UserManager } from '@/module/user/repository/user_manager';
+import type { SharePublicModel } from '@/module/works/model/share_public_model';
+import type { WorldViewPublicController } from '@/module/world_view/controller/world_view_public_controller';
 import type { SharePlatform } from '@/platform/social_share/social_share';
 import { PublicShareType } from '@/shared/const/public_share_type';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
@@ -20,8 +22,6 @@ import { ShareSDKTool } from '@/shared/share/share_sdk_tool';
 import { showFailure } from '@/shared/tool/failure/failure_view';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
-import type { SharePublicModel } from '../../../works/model/share_public_model';
-import type { WorldViewPublicController } from '../../controller/world_view_public_controller';
 import { PublicStatusView } from './public_status_view';
 
 // The share button and the owner's status row of the public world page.

@@ -1,14 +1,14 @@
 import { useEffect, useState } from 'react';
+import type { SharePublicModel } from '@/module/works/model/share_public_model';
+import type { WorldViewModel } from '@/module/works/model/world_view_model';
+import {
+  WorldSetShareViewModel,
+  type WorldSharedCallback,
+} from '@/module/world_view/controller/world_set_share_view_model';
 import { PublicShareType } from '@/shared/const/public_share_type';
 import { CommonBottomDialog } from '@/shared/dialog/common_bottom_dialog';
 import { popTop } from '@/shared/dialog/dialog_route';
 import { SharePublicDialog } from '@/shared/share/share_public_dialog';
-import type { SharePublicModel } from '../../../works/model/share_public_model';
-import type { WorldViewModel } from '../../../works/model/world_view_model';
-import {
-  WorldSetShareViewModel,
-  type WorldSharedCallback,
-} from '../../controller/world_set_share_view_model';
 
 export interface WorldSetShareDialogProps {
   /** The world to share; it gets the new share id when the dialog creates its public version. */

@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef } from 'react';
 import { CacheManager } from '@/base/cache_manager';
 import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
+import type { OModeEditBarController } from '@/module/edit/controller/o_mode_edit_bar_controller';
 import type { StoryEditController } from '@/module/edit/controller/story_edit_controller';
 import { HistoryButton } from '@/module/edit/view/edit_bottom_bar/edit_bottom_bar';
 import { ChatCharacterType } from '@/module/works/model/chat_enums';
@@ -11,7 +12,6 @@ import { DefaultAvatarView } from '@/shared/widget/avatar/default_avatar_view';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import type { EditorTextController } from '@/shared/widget/text_area/editor_text_controller';
 import { NormalButton } from '@/ui_lib/normal_button';
-import type { OModeEditBarController } from '../../../edit/controller/o_mode_edit_bar_controller';
 import styles from './o_mode_edit_bottom_bar.module.css';
 
 export interface OModeEditBottomBarProps {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { selectModeMenuPlace } from '../../../edit/view/select_mode/select_mode_layout';
+import { selectModeMenuPlace } from '@/module/edit/view/select_mode/select_mode_layout';
 import { guideLayout, guideMaskPath } from './o_mode_guide_layout';
 
 const screen = { width: 390, height: 844 };

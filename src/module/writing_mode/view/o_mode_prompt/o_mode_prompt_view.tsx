@@ -3,13 +3,13 @@ import { S } from '@/generated/s';
 import { editTrack } from '@/module/edit/controller/story_edit_controller_env';
 import { OModePromptType, OModePromptTypeEx } from '@/module/works/model/o_mode_prompt_type';
 import type { OModeStoryPromptModel } from '@/module/works/model/o_mode_story_prompt_model';
+import { choosePromptTemplate, promptKind } from '@/module/writing_mode/controller/o_mode_prompt_actions';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { TopBackgroundPicture } from '@/shared/widget/image/top_background_picture';
 import { TextWithEndView } from '@/shared/widget/label/text_with_end_icon';
 import { NormalButton } from '@/ui_lib/normal_button';
-import { choosePromptTemplate, promptKind } from '../../controller/o_mode_prompt_actions';
 import styles from './o_mode_prompt_view.module.css';
 
 export interface OModePromptViewProps {

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { RichTextEditorController } from '@/module/edit/editor/controller/rich_text_editor_controller';
 import {
   ActionBarType,
   StoryNodeValue,
   StoryNodeValueSourceType,
 } from '@/module/works/model/story_node_value';
-import { RichTextEditorController } from '../../controller/rich_text_editor_controller';
 import { MySpecialTextSpanBuilder } from './my_special_text_span_builder';
 
 const user = (v: string) => new StoryNodeValue(StoryNodeValueSourceType.user, v);

@@ -1,5 +1,5 @@
-import type { RichTextEditorController } from '../../controller/rich_text_editor_controller';
-import { codePointLength, codePointsToUtf16 } from '../../model/highlight_model';
+import type { RichTextEditorController } from '@/module/edit/editor/controller/rich_text_editor_controller';
+import { codePointLength, codePointsToUtf16 } from '@/module/edit/editor/model/highlight_model';
 import { ActionBar, BoldRedText, RedText, type SpecialSpan } from './special_text';
 
 export interface TextRange {
