@@ -25,6 +25,8 @@ async function openEditor(page: Page): Promise<void> {
 }
 
 async function pickV2(page: Page): Promise<void> {
+  // A menu closed a moment ago may still be fading out: the new one is the only one once it has gone.
+  await expect(page.getByTestId('edit-bar-version-menu')).toHaveCount(0);
   await page.getByTestId('edit-bar-version').click();
   await page.getByTestId('edit-bar-version-menu').getByRole('option', { name: /V2/ }).click();
 }
