@@ -1,4 +1,5 @@
 import { execFileSync } from 'node:child_process';
+import { availableParallelism } from 'node:os';
 import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './scripts/find_chromium.mjs';
 
@@ -17,7 +18,10 @@ function freePortSync(): number {
   return Number(out.trim());
 }
 // The dev server serves one app only.
-const workers = process.env.E2E_DEV === '1' ? 1 : Math.max(1, Number(process.env.E2E_WORKERS ?? 2));
+// Each worker is a browser, a stand-in and a preview server: one per four cores, two at least and four at most.
+const defaultWorkers = Math.min(4, Math.max(2, Math.floor(availableParallelism() / 4)));
+const workers =
+  process.env.E2E_DEV === '1' ? 1 : Math.max(1, Number(process.env.E2E_WORKERS ?? defaultWorkers));
 const ports = () => Array.from({ length: workers }, () => String(freePortSync())).join(',');
 process.env.E2E_SERVICE_PORTS ??= ports();
 process.env.E2E_WEB_PORTS ??= ports();
