@@ -350,9 +350,7 @@ export const screenRoutes: readonly ScreenRoute[] = [
       await p.getByTestId('add-relation-next').click();
       const labels = p.getByTestId('add-relationship-page');
       await expect(labels).toBeVisible();
-      await tapAtRest(
-        p.getByTestId('relationship-options').getByRole('button', { name: 'Friend', exact: true }),
-      );
+      await tapAtRest(p.getByTestId('relationship-options').getByRole('button', { name: /^(Friend|朋友)$/ }));
       await expect(p.getByTestId('chosen-relationships').getByRole('button')).toHaveCount(1);
     },
   },

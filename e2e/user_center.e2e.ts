@@ -207,7 +207,7 @@ test('the power count opens its sheet, and the share sheet copies the app link',
   await expect(sheet.locator('[data-expiring]')).toHaveText('2 Unit(s) expire end-month');
   await sheet.locator('[data-explain]').click();
   await expect(page.locator('[data-question-text]')).toBeVisible();
-  await page.locator('[data-question-text] ~ button').click();
+  await page.locator('[data-question-text] ~ * button').click();
   await expect(page.locator('[data-question-text]')).toHaveCount(0);
   await sheet.locator('[data-close]').click();
   await expect(sheet).toHaveCount(0);
