@@ -165,6 +165,16 @@ describe('the demo data as its readers and its writer go on', () => {
   });
   afterAll(() => svc.stop());
 
+  it('dates the works made from a public world as the feeds do, shortly before the seed', async () => {
+    const derived = (await get('/api/v2/sharing/wTide01/children', false)) as unknown as Json[];
+    expect(derived.length).toBeGreaterThan(0);
+    const now = Date.now() / 1000;
+    for (const item of derived) {
+      expect(Number(item.content_sync_at)).toBeGreaterThan(now - 30 * 86_400);
+      expect(Number(item.content_sync_at)).toBeLessThanOrEqual(now);
+    }
+  });
+
   it("gives a reader another writer's story as its chapters make it, and reads it to its end without an error", async () => {
     const chapters = (await get('/api/v2/stories/sp-fox/all_chapters')).data as Json[];
     const story = await get('/api/v2/stories/sp-fox');

@@ -348,6 +348,7 @@ export function seedDemo(ctx: ServiceContext): void {
       nsfw: 0,
       tags,
       refer_id: s.world,
+      content_sync_at: at,
       at,
     });
   }
