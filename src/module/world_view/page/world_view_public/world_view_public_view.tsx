@@ -19,6 +19,7 @@ import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { FunctionHeaderDelegate } from '@/shared/widget/header/function_header_delegate';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
+import { OuterScrollerContext } from '@/shared/widget/list/refresh_list';
 import { ThemeViewModel } from '@/theme/theme_view_model';
 import { clickTopShare } from '../../view/share_public/world_view_public_share_actions';
 import { OwnerTitleRow, TopBackdrop, WorldViewPublicHeader } from './world_view_public_header';
@@ -149,11 +150,12 @@ function ErrorPage({ type, onRetry }: { type: GetPublicErrorType; onRetry: () =>
 export function WorldViewPublicView(props: WorldViewPublicViewProps) {
   const c = useUpdate(props.worldViewPublicCtl);
   const [collapsed, setCollapsed] = useState(false);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
   if (c.errorType) return <ErrorPage type={c.errorType} onRetry={props.retryCallback} />;
   const status = c.publicModel?.statusType;
   const canShare = status === PublicModelStatus.public || status === PublicModelStatus.broadcast;
   return (
-    <div className={styles.scroll} data-testid="public-world-scroll">
+    <div className={styles.scroll} ref={setScroller} data-testid="public-world-scroll">
       <DynamicSliverAppBar
         maxHeight={290}
         title={<OwnerTitleRow c={c} />}
@@ -186,7 +188,9 @@ export function WorldViewPublicView(props: WorldViewPublicViewProps) {
           />
         </div>
       </FunctionHeaderDelegate>
-      <TabPages {...props} c={c} scrollable={collapsed} />
+      <OuterScrollerContext.Provider value={scroller}>
+        <TabPages {...props} c={c} scrollable={collapsed} />
+      </OuterScrollerContext.Provider>
     </div>
   );
 }
