@@ -808,7 +808,7 @@ const oneLine = (f: AxeFinding | LayoutFault): string =>
   'rule' in f ? `${f.rule}: ${f.target} ${f.html} (${f.detail})` : `${f.kind}: ${f.what} (${f.detail})`;
 
 /** The phone widths the layout is measured at: a small, a common and a large screen. */
-const viewports = [
+export const viewports = [
   { width: 360, height: 780 },
   { width: 390, height: 844 },
   { width: 412, height: 860 },

@@ -27,6 +27,7 @@ import {
   useRouteController,
 } from '@/shared/router/route_hooks';
 import { FunctionHeaderDelegate } from '@/shared/widget/header/function_header_delegate';
+import { useScrolledAway } from '@/shared/widget/header/use_scrolled_away';
 import { OuterScrollerContext } from '@/shared/widget/list/refresh_list';
 import { pageChanged, tapTab } from './story_public_page_actions';
 
@@ -76,14 +77,16 @@ function TabPager({ c, locked }: { c: StoryPublicController; locked: boolean }) 
     shown.current = index;
     pageChanged(c, index);
   });
+  const [track, setTrack] = useState<HTMLElement | null>(null);
+  const away = useScrolledAway(track);
   return (
     <div className={styles.pager} ref={viewport} style={{ height: `calc(100% - ${pinnedHeight}px)` }}>
-      <div className={styles.track} style={{ height: '100%' }}>
+      <div className={styles.track} style={{ height: '100%' }} ref={setTrack}>
         {storyPublicTabPages(c).map((tab, i) => (
           <section
             key={tab.key}
             className={styles.tabPage}
-            data-locked={locked ? '' : undefined}
+            data-locked={locked && !away[i] ? '' : undefined}
             data-testid="story-public-tab-page"
             data-index={i}
           >
