@@ -106,28 +106,36 @@ function read(page: Page): Promise<Reading> {
 }
 
 /**
- * Waits until nothing on the page moves: no box that holds more than it shows scrolls or slides (a page
- * flung on, a tab sliding in, a sheet rising) for a few frames.
+ * Waits until nothing on the page moves: no box that holds more than it shows scrolls or moves up or down (a
+ * page flung on, a sheet rising) for a few frames.
  */
 async function still(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => {
-      const w = window as unknown as { reachSignature?: string; reachStill?: number };
-      let signature = '';
-      for (const el of document.querySelectorAll('*')) {
-        const h = el as HTMLElement;
-        if (h.scrollHeight <= h.clientHeight) continue;
-        const r = h.getBoundingClientRect();
-        signature += `${Math.round(h.scrollTop)},${Math.round(r.left)},${Math.round(r.top)};`;
-      }
-      w.reachStill = w.reachSignature === signature ? (w.reachStill ?? 0) + 1 : 0;
-      w.reachSignature = signature;
-      return w.reachStill >= 3;
-    },
-    undefined,
-    { polling: 'raf' },
-  );
+  await page
+    .waitForFunction(
+      () => {
+        const w = window as unknown as { reachSignature?: string; reachStill?: number };
+        let signature = '';
+        for (const el of document.querySelectorAll('*')) {
+          const h = el as HTMLElement;
+          if (h.scrollHeight <= h.clientHeight) continue;
+          // Up and down only: a carousel that turns its slides by itself is no movement of the page.
+          signature += `${Math.round(h.scrollTop)},${Math.round(h.getBoundingClientRect().top)};`;
+        }
+        w.reachStill = w.reachSignature === signature ? (w.reachStill ?? 0) + 1 : 0;
+        w.reachSignature = signature;
+        return w.reachStill >= 3;
+      },
+      undefined,
+      { polling: 'raf', timeout: stillWithin },
+    )
+    .catch((error: Error) => {
+      // A page that never keeps still (something on it moves up and down without end) is read as it is.
+      if (!error.message.includes('Timeout')) throw error;
+    });
 }
+
+/** How long a page may take to come to rest after a swipe before it is read as it stands. */
+const stillWithin = 3_000;
 
 /**
  * Swipes towards the end before a page that still moves counts as read (a long feed: it moved under the
@@ -159,14 +167,14 @@ async function readTo(page: Page, finger: Finger, way: 'end' | 'top', limit: num
 }
 
 /**
- * Swipes the page that shows back to its top by finger, as often as it takes; answers where it stopped, or
- * nothing once it is there.
+ * Swipes the page that shows to its end or back to its top by finger, as often as it takes; answers where it
+ * stopped, or nothing once it is there.
  */
-export async function swipeToTop(page: Page): Promise<string | null> {
+export async function swipeTo(page: Page, way: 'end' | 'top'): Promise<string | null> {
   const finger = new Finger(page);
   try {
     await still(page);
-    return await readTo(page, finger, 'top', topSwipes);
+    return await readTo(page, finger, way, topSwipes);
   } finally {
     await finger.detach();
   }

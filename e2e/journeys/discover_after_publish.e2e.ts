@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { Finger } from '../finger';
-import { swipeToTop } from '../reach';
+import { swipeTo } from '../reach';
 import { route, signInOnDemo, texts } from './demo_user';
 import { discover, openFromMyStories, watchFaults } from './steps';
 
@@ -42,7 +42,7 @@ test('after "View in Discover", Recommend left part-way down reads back to its f
 
   await tab(page, 0).click();
   await expect(tab(page, 0)).toHaveAttribute('aria-selected', 'true');
-  expect(await swipeToTop(page)).toBeNull();
+  expect(await swipeTo(page, 'top')).toBeNull();
   await expect(firstCard).toBeInViewport();
   await expect(discover(page).getByTestId('discover-search-box')).toBeInViewport();
   expect(faults).toEqual([]);
