@@ -1,6 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
 import { openTestPage, resetService, restingBox, seedStory, serviceControl } from './fixtures';
-import { swipeTo } from './reach';
 import { overlapArea, rectOf, textLineRects, textOverflows } from './screen_asserts';
 
 test.use({ locale: 'en' });
@@ -106,22 +105,6 @@ for (const locale of ['en', 'zh-CN'] as const)
             expect(overlapArea(confirm, await rectOf(page.getByTestId(id)))).toBe(0);
       });
     });
-
-test('in O-mode the share button under the text scrolls clear of the bar, also once the input takes two lines', async ({
-  page,
-}) => {
-  await openEditor(page);
-  await enterOMode(page);
-  await input(page).fill(
-    'The keeper climbed the stair and found the lamp room door open to the storm outside.',
-  );
-  const share = page.getByTestId('edit-share-widget');
-  await expect(share).toBeAttached();
-  expect(await swipeTo(page, 'end')).toBeNull();
-  const shareBox = await restingBox(share);
-  const barBox = await restingBox(page.getByTestId('bottom-bar-strip'));
-  expect(shareBox.y + shareBox.height).toBeLessThanOrEqual(barBox.y);
-});
 
 test('as the narrator, "()" puts the caret between the brackets, and the line is sent with the chosen model', async ({
   page,

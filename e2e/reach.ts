@@ -78,8 +78,10 @@ function read(page: Page): Promise<Reading> {
       return at(k);
     };
     const reach = Math.max(120, vh * 0.5);
-    const endBox = [...boxes].reverse().find((b) => !endOf(b)) ?? boxes.at(-1)!;
-    const topBox = [...boxes].reverse().find((b) => !topOf(b)) ?? boxes.at(-1)!;
+    // The finger goes on what is read (the innermost boxes, a tab's list say), not on a bar pinned above it.
+    const leaves = boxes.filter((b) => !boxes.some((o) => o !== b && b.contains(o)));
+    const endBox = [...leaves].reverse().find((b) => !endOf(b)) ?? leaves.at(-1)!;
+    const topBox = [...leaves].reverse().find((b) => !topOf(b)) ?? leaves.at(-1)!;
     const fromLow = start(endBox, [0.85, 0.75, 0.65, 0.5]);
     const fromHigh = start(topBox, [0.2, 0.3, 0.4, 0.5]);
     const name = (el: Element) => {
@@ -106,8 +108,8 @@ function read(page: Page): Promise<Reading> {
 }
 
 /**
- * Waits until nothing on the page moves: no box that holds more than it shows scrolls or moves up or down (a
- * page flung on, a sheet rising) for a few frames.
+ * Waits until nothing on the page moves: no box that holds more than it shows scrolls or slides (a page
+ * flung on, a tab sliding in, a sheet rising) for a few frames.
  */
 async function still(page: Page): Promise<void> {
   await page
@@ -129,7 +131,7 @@ async function still(page: Page): Promise<void> {
       { polling: 'raf', timeout: stillWithin },
     )
     .catch((error: Error) => {
-      // A page that never keeps still (something on it moves up and down without end) is read as it is.
+      // A page that never keeps still (a carousel turning by itself) is read as it is.
       if (!error.message.includes('Timeout')) throw error;
     });
 }
@@ -188,17 +190,17 @@ async function tabCount(page: Page): Promise<number> {
     const root = [...document.querySelectorAll('section[data-route]')]
       .filter((l) => l.checkVisibility())
       .at(-1);
-    const tabs = [...(root?.querySelectorAll('[role=tab], [data-testid=public-tab]') ?? [])];
-    return tabs.filter((t) => t.checkVisibility() && !t.closest('nav')).length;
+    const tabs = [...(root?.querySelectorAll('[role=tab], [data-testid=public-tab]') ?? [])].filter(
+      (t) => t.checkVisibility({ visibilityProperty: true }) && !t.closest('nav, [inert]'),
+    );
+    // Marked, so that a tap finds the same tab again.
+    for (const [i, t] of tabs.entries()) t.setAttribute('data-reach-tab', String(i));
+    return tabs.length;
   });
 }
 
 async function tapTab(page: Page, finger: Finger, index: number): Promise<void> {
-  const tab = page
-    .locator('section[data-route]:visible')
-    .last()
-    .locator('[role=tab]:visible, [data-testid=public-tab]:visible')
-    .nth(index);
+  const tab = page.locator(`[data-reach-tab="${index}"]`);
   const width = page.viewportSize()?.width ?? 0;
   let box = await tab.boundingBox();
   if (!box) throw new Error(`tab ${index} has no box`);

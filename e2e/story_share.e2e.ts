@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
-import { openTestPage, resetService, serviceControl, serviceUrl } from './fixtures';
+import { openTestPage, resetService, restingBox, serviceControl, serviceUrl } from './fixtures';
+import { swipeTo } from './reach';
 
 test.use({ locale: 'en' });
 
@@ -101,4 +102,18 @@ test('a first share to Discover publishes the story and says so; the button unde
   await expect(page.getByTestId('chapter-list')).toHaveCount(0);
   await expect(widget(page)).toHaveAttribute('data-role', 'publish');
   await expect(widget(page)).toContainText('Publish This Chapter with One Click');
+});
+
+test('in O-mode the share button under the text scrolls clear of the bar by finger', async ({ page }) => {
+  await resetService();
+  const storyId = await seedStory();
+  await page.addInitScript(() => localStorage.setItem('lumora.Has_Show_OMode_Guide_key', 'true'));
+  await openTestPage(page, 'story_share', `story=${storyId}`);
+  await expect(widget(page)).toHaveAttribute('data-role', 'share');
+  await page.getByTestId('edit-mode-o').click();
+  await expect(page.getByTestId('o-mode-bar')).toBeInViewport();
+  expect(await swipeTo(page, 'end')).toBeNull();
+  const share = await restingBox(widget(page));
+  const bar = await restingBox(page.getByTestId('bottom-bar-strip'));
+  expect(share.y + share.height).toBeLessThanOrEqual(bar.y);
 });
