@@ -145,7 +145,7 @@ const stillWithin = 3_000;
  * there (every swipe on the way down, and the header's fold, brought back).
  */
 const endSwipes = 4;
-const topSwipes = 3 * endSwipes;
+const topSwipes = 3 * endSwipes + 2;
 
 /**
  * Swipes towards the end or the top until the page is there, or `limit` swipes have moved it. Answers what
@@ -153,14 +153,16 @@ const topSwipes = 3 * endSwipes;
  */
 async function readTo(page: Page, finger: Finger, way: 'end' | 'top', limit: number): Promise<string | null> {
   let now = await read(page);
+  let missed = 0;
   for (let i = 0; i < limit; i++) {
     if (now.fits || (way === 'end' ? now.atEnd : now.atTop)) return null;
     const swipe = way === 'end' ? now.toEnd : now.toTop;
     await finger.drag(swipe.x, swipe.from, swipe.to - swipe.from);
     await still(page);
     const after = await read(page);
-    if (after.signature === now.signature)
-      return `a swipe towards its ${way} moved nothing; stopped with ${now.where}`;
+    // A reader whose swipe did nothing tries once more; twice in a row, the page has stopped.
+    missed = after.signature === now.signature ? missed + 1 : 0;
+    if (missed === 2) return `two swipes towards its ${way} moved nothing; stopped with ${now.where}`;
     now = after;
   }
   if (way === 'top' && !now.atTop)
