@@ -37,12 +37,20 @@ const dialogRoutes = new Set([
  */
 async function readAtEveryWidth(page: Page, name: string): Promise<string[]> {
   const faults: string[] = [];
-  for (const viewport of viewports) {
+  // From the widest, which the pages are opened at, down to the narrowest.
+  for (const viewport of [...viewports].reverse()) {
     await page.setViewportSize(viewport);
     const everyTab = viewport.width === 390;
     faults.push(...(await readByFinger(page, `${name} at ${viewport.width} px`, everyTab)));
   }
   return faults;
+}
+
+/** The editor's first-visit guide lies over the whole page until tapped through, as its user does. */
+async function pastFirstVisitGuide(page: Page): Promise<void> {
+  const guide = page.getByTestId('o-mode-guide');
+  for (let step = 0; step < 2 && (await guide.isVisible()); step++) await guide.click();
+  await expect(guide).toHaveCount(0);
 }
 
 let context: BrowserContext;
@@ -64,9 +72,10 @@ test.describe('the tour', () => {
   for (const route of tourRoutes) {
     const name = route.title ?? route.name;
     test(`${name} reads to its end and back by finger`, async () => {
-      await page.setViewportSize(viewports[0]);
+      await page.setViewportSize(viewports[viewports.length - 1]!);
       await backToMainTab(page);
-      await openTourRoute(page, route);
+      await openTourRoute(page, route, true);
+      await pastFirstVisitGuide(page);
       expect(await readAtEveryWidth(page, name)).toEqual([]);
     });
   }
@@ -83,7 +92,7 @@ test.describe('the dialogs', () => {
   for (const route of screenRoutes.filter((r) => dialogRoutes.has(r.name))) {
     test(`${route.name} reads to its end and back by finger`, async () => {
       await resetService();
-      await page.setViewportSize(viewports[0]);
+      await page.setViewportSize(viewports[viewports.length - 1]!);
       await route.open(page);
       expect(await readAtEveryWidth(page, route.name)).toEqual([]);
     });

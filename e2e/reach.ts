@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { Finger } from './finger';
 
 /**
@@ -217,6 +217,12 @@ async function tapTab(page: Page, finger: Finger, index: number): Promise<void> 
   const left = Math.max(0, box.x);
   const right = Math.min(width, box.x + box.width);
   await page.touchscreen.tap((left + right) / 2, box.y + box.height / 2);
+  // Chosen, and its page slid in under the column.
+  await expect
+    .poll(() =>
+      tab.evaluate((t) => t.getAttribute('aria-selected') === 'true' || t.hasAttribute('data-selected')),
+    )
+    .toBe(true);
   await still(page);
 }
 

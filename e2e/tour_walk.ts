@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, type Locator, type Page } from '@playwright/test';
 import { signInWithPhone } from './fixtures';
-import { pushRoute, routeLayer, type TourRoute, tourData } from './tour_routes';
+import { pushRoute, routeLayer, routeTableNames, type TourRoute, tourData } from './tour_routes';
 
 /** The walk over the tour's pages that every check over them takes: the sign-in, then one page after another. */
 
@@ -37,12 +37,19 @@ const placeholdersOnScreen = (layer: Locator) =>
       }).length,
   );
 
-/** Opens one page of the tour and waits until its content is there, with no placeholder left on screen. */
-export async function openTourRoute(page: Page, route: TourRoute): Promise<void> {
+/** The routes of the app's table: the others are pages the app pushes as elements, named by their component. */
+const tableNames = new Set(routeTableNames());
+
+/**
+ * Opens one page of the tour and waits until its content is there, with no placeholder left on screen. In a
+ * production build (`minified`) a page pushed as an element is known by its content alone, since the name of
+ * its component is shortened there.
+ */
+export async function openTourRoute(page: Page, route: TourRoute, minified = false): Promise<void> {
   if (route.open) await route.open(page);
   else await pushRoute(page, route.name, route.args);
   const top = page.locator('section[data-route]').last();
-  await expect(top).toHaveAttribute('data-route', route.name);
+  if (!minified || tableNames.has(route.name)) await expect(top).toHaveAttribute('data-route', route.name);
   await expect(route.loaded(top)).toBeVisible();
   await expect.poll(() => placeholdersOnScreen(top)).toBe(0);
 }

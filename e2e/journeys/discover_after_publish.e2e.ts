@@ -42,6 +42,8 @@ test('after "View in Discover", Recommend left part-way down reads back to its f
 
   await tab(page, 0).click();
   await expect(tab(page, 0)).toHaveAttribute('aria-selected', 'true');
+  // Recommend has slid in.
+  await expect.poll(async () => Math.round((await feed(page, 0).boundingBox())?.x ?? -1)).toBe(0);
   expect(await swipeTo(page, 'top')).toBeNull();
   await expect(firstCard).toBeInViewport();
   await expect(discover(page).getByTestId('discover-search-box')).toBeInViewport();
