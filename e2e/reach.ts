@@ -82,8 +82,8 @@ function read(page: Page): Promise<Reading> {
     const leaves = boxes.filter((b) => !boxes.some((o) => o !== b && b.contains(o)));
     const endBox = [...leaves].reverse().find((b) => !endOf(b)) ?? leaves.at(-1)!;
     const topBox = [...leaves].reverse().find((b) => !topOf(b)) ?? leaves.at(-1)!;
-    const fromLow = start(endBox, [0.85, 0.75, 0.65, 0.5]);
-    const fromHigh = start(topBox, [0.2, 0.3, 0.4, 0.5]);
+    const fromLow = start(endBox, [0.85, 0.75, 0.65, 0.55, 0.45, 0.35]);
+    const fromHigh = start(topBox, [0.2, 0.3, 0.4, 0.5, 0.6]);
     const name = (el: Element) => {
       const h = el as HTMLElement;
       const id = h.dataset?.testid ? `[data-testid=${h.dataset.testid}]` : '';
