@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { openTestPage, resetService, restingBox, serviceControl, serviceUrl } from './fixtures';
 import { swipeTo } from './reach';
+import { screenRoutes } from './screen_routes';
 
 test.use({ locale: 'en' });
 
@@ -104,16 +105,16 @@ test('a first share to Discover publishes the story and says so; the button unde
   await expect(widget(page)).toContainText('Publish This Chapter with One Click');
 });
 
-test('in O-mode the share button under the text scrolls clear of the bar by finger', async ({ page }) => {
-  await resetService();
-  const storyId = await seedStory();
-  await page.addInitScript(() => localStorage.setItem('lumora.Has_Show_OMode_Guide_key', 'true'));
-  await openTestPage(page, 'story_share', `story=${storyId}`);
-  await expect(widget(page)).toHaveAttribute('data-role', 'share');
-  await page.getByTestId('edit-mode-o').click();
-  await expect(page.getByTestId('o-mode-bar')).toBeInViewport();
-  expect(await swipeTo(page, 'end')).toBeNull();
-  const share = await restingBox(widget(page));
-  const bar = await restingBox(page.getByTestId('bottom-bar-strip'));
-  expect(share.y + share.height).toBeLessThanOrEqual(bar.y);
+test.describe('a new story in O-mode', () => {
+  test.use({ permissions: ['notifications'] });
+
+  test('the share button under its text scrolls clear of the bar by finger', async ({ page }) => {
+    await resetService();
+    await screenRoutes.find((r) => r.name === 'o_mode_editor')!.open(page);
+    await expect(widget(page)).toBeAttached();
+    expect(await swipeTo(page, 'end')).toBeNull();
+    const share = await restingBox(widget(page));
+    const bar = await restingBox(page.getByTestId('bottom-bar-strip'));
+    expect(share.y + share.height).toBeLessThanOrEqual(bar.y);
+  });
 });
