@@ -195,7 +195,8 @@ async function tabCount(page: Page): Promise<number> {
     const tabs = [...(root?.querySelectorAll('[role=tab], [data-testid=public-tab]') ?? [])].filter(
       (t) => t.checkVisibility({ visibilityProperty: true }) && !t.closest('nav, [inert]'),
     );
-    // Marked, so that a tap finds the same tab again.
+    // Marked, so that a tap finds the same tab again (and no tab of a page read before).
+    for (const old of document.querySelectorAll('[data-reach-tab]')) old.removeAttribute('data-reach-tab');
     for (const [i, t] of tabs.entries()) t.setAttribute('data-reach-tab', String(i));
     return tabs.length;
   });
