@@ -56,7 +56,7 @@ const topSafeArea = 'env(safe-area-inset-top, 0px)';
  * Whether the header has folded away in `scroller`: its end (`marker`) has come within a pixel of the bar's
  * bottom (`barHeight` under the scroller's top), or the scroller can go no further.
  */
-export function isFolded(scroller: HTMLElement, marker: HTMLElement, barHeight: number): boolean {
+function isFolded(scroller: HTMLElement, marker: HTMLElement, barHeight: number): boolean {
   if (scroller.scrollTop <= 0) return false;
   if (scroller.scrollTop >= scroller.scrollHeight - scroller.clientHeight - 1) return true;
   return marker.getBoundingClientRect().top <= scroller.getBoundingClientRect().top + barHeight + 1;
