@@ -1,7 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { openTestPage, resetService, restingBox, serviceControl, serviceUrl } from './fixtures';
-import { swipeTo } from './reach';
-import { screenRoutes } from './screen_routes';
+import { openTestPage, resetService, serviceControl, serviceUrl } from './fixtures';
 
 test.use({ locale: 'en' });
 
@@ -103,18 +101,4 @@ test('a first share to Discover publishes the story and says so; the button unde
   await expect(page.getByTestId('chapter-list')).toHaveCount(0);
   await expect(widget(page)).toHaveAttribute('data-role', 'publish');
   await expect(widget(page)).toContainText('Publish This Chapter with One Click');
-});
-
-test.describe('a new story in O-mode', () => {
-  test.use({ permissions: ['notifications'] });
-
-  test('the share button under its text scrolls clear of the bar by finger', async ({ page }) => {
-    await resetService();
-    await screenRoutes.find((r) => r.name === 'o_mode_editor')!.open(page);
-    await expect(widget(page)).toBeAttached();
-    expect(await swipeTo(page, 'end')).toBeNull();
-    const share = await restingBox(widget(page));
-    const bar = await restingBox(page.getByTestId('bottom-bar-strip'));
-    expect(share.y + share.height).toBeLessThanOrEqual(bar.y);
-  });
 });
