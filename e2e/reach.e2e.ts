@@ -65,6 +65,8 @@ test.describe('the tour', () => {
     await prepareTourService(serviceUrl);
     // Notifications allowed, so no permission prompt lies over the pages.
     context = await browser.newContext({ ...contextOptions, permissions: ['notifications', 'microphone'] });
+    // The editor's fourth opening would bring the rating dialog over whichever page comes then.
+    await context.addInitScript(() => localStorage.setItem('lumora.Has_Show_Dialog_key', 'true'));
     page = await context.newPage();
     await signInNewUser(page, serviceUrl);
   });
