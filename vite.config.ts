@@ -8,9 +8,16 @@ import { inlineEntryCss } from './scripts/vite/inline_entry_css.ts';
 import { pageFiles } from './scripts/vite/page_files.ts';
 
 // The close mark of the consent's tip, on the first screen of a new user, travels inside the code, so the tip
-// paints without waiting for it (the splash and the consent dialog draw theirs in the page); every other picture
-// is a file of its own, fetched when it is drawn.
-const firstScreenPictures = new Set(['icon_close']);
+// paints without waiting for it (the splash and the consent dialog draw theirs in the page). So do the pictures
+// of the view that says a load failed, which shows when the network is gone: fetched then, they would fail too
+// and leave a gap for good. Every other picture is a file of its own, fetched when it is drawn.
+const inlinedPictures = new Set([
+  'icon_close',
+  'icon_Velmira_空空如也',
+  'icon_Velmira_空空如也_dark',
+  'error_retry',
+  'error_retry_dark',
+]);
 
 export default defineConfig({
   plugins: [react(), inlineEntryCss(), compileEntryEagerly(), pageFiles('src/app/routes.ts'), importsAgain()],
@@ -24,7 +31,7 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: 'hidden',
     assetsInlineLimit: (file) =>
-      file.endsWith('.svg') ? firstScreenPictures.has(basename(file, '.svg')) : undefined,
+      file.endsWith('.svg') ? inlinedPictures.has(basename(file, '.svg')) : undefined,
   },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'service/**/*.test.ts', 'scripts/**/*.test.ts'],

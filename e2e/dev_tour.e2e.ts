@@ -1,20 +1,17 @@
-import { readFileSync } from 'node:fs';
-import { type Browser, expect, type Locator, type Page, test } from '@playwright/test';
-import { fakeMicrophoneLaunch, signInWithPhone } from './fixtures';
+import { type Browser, expect, type Page, test } from '@playwright/test';
+import { fakeMicrophoneLaunch } from './fixtures';
 import { missingPictures, recordMissingAssets } from './missing_pictures';
 import { checkDialogKeyboard } from './modal_keyboard';
 import { settle, viewports } from './screen_checks';
 import {
   backToMainTab,
   prepareTourService,
-  pushRoute,
-  routeLayer,
   routesOutsideTheTour,
   routeTableNames,
   type TourRoute,
-  tourData,
   tourRoutes,
 } from './tour_routes';
+import { openTourRoute, signInNewUser } from './tour_walk';
 
 // The development build, as `npm start` serves it: React mounts every component, unmounts it and mounts it
 // again, so a page whose controller is made in render and closed by an effect is left holding a closed one.
@@ -27,10 +24,6 @@ test.use({
 });
 
 const serviceUrl = `http://127.0.0.1:${process.env.E2E_TOUR_SERVICE_PORT}`;
-const en = JSON.parse(
-  readFileSync(new URL('../src/generated/intl/en.json', import.meta.url), 'utf8'),
-) as Record<string, string>;
-
 /** What the console never shows: React's warnings, a view model used after its dispose, a socket closed unopened. */
 const faultLines = [
   /^Warning: /,
@@ -91,44 +84,18 @@ let watched: Watched | undefined;
 
 /** A first start of a new user, signed in through the login page with the code the stand-in texted. */
 async function signIn(browser: Browser): Promise<Watched> {
-  // Notifications allowed, so no permission prompt lies over the pages; a number of its own for each sign-in.
+  // Notifications allowed, so no permission prompt lies over the pages.
   const context = await browser.newContext({ locale: 'en', permissions: ['notifications', 'microphone'] });
-  const phone = `${tourData.phonePrefix}${String(Date.now()).slice(-4)}`;
   const page = await context.newPage();
   const w = new Watched(page);
-  await page.goto('/');
-  const consent = page.locator('[data-protocol-dialog]');
-  await consent.getByRole('button', { name: en.agree, exact: true }).click();
-  await expect(routeLayer(page, '/user_guide')).toBeVisible();
-  await page.locator('[data-guide-skip]').first().dispatchEvent('click');
-  await signInWithPhone(page, phone, serviceUrl);
-  await expect(routeLayer(page, '/main_tab').locator('[data-page="TabPage"]')).toBeVisible();
+  await signInNewUser(page, serviceUrl);
   return w;
 }
 
-/** The placeholders (skeleton bars, loading dots) drawn on screen inside `layer`. */
-const placeholdersOnScreen = (layer: Locator) =>
-  layer.evaluate(
-    (root) =>
-      [
-        ...root.querySelectorAll('[data-testid="skeleton"], [data-testid="dot-loading"], [data-skeleton]'),
-      ].filter((el) => {
-        const box = el.getBoundingClientRect();
-        const onScreen = box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth;
-        return onScreen && box.width > 0 && el.checkVisibility();
-      }).length,
-  );
-
 /** Opens one page and waits until its content is there, with no placeholder left on screen. */
 async function visit(w: Watched, route: TourRoute): Promise<void> {
-  const { page } = w;
-  if (route.open) await route.open(page);
-  else await pushRoute(page, route.name, route.args);
-  const top = page.locator('section[data-route]').last();
-  await expect(top).toHaveAttribute('data-route', route.name);
-  await expect(route.loaded(top)).toBeVisible();
-  await expect.poll(() => placeholdersOnScreen(top)).toBe(0);
-  await route.finish?.(page);
+  await openTourRoute(w.page, route);
+  await route.finish?.(w.page);
 }
 
 test.beforeAll(async () => {

@@ -156,6 +156,30 @@ test('why a story cannot be read: canceled without Reload, a dropped connection 
   expect(await storyRequests()).toEqual([]);
 });
 
+test('a story opened offline draws its whole failure view, Reload icon included, and reads once back online', async ({
+  page,
+  context,
+}) => {
+  await openTestPage(page, 'story_public');
+  await expect(page.getByTestId('debug-story-public')).toBeVisible();
+  await context.setOffline(true);
+  await page.evaluate(() => window.__lumoraStoryPublic!.push('/storyPublicPage', { shareId: 'sRead01' }));
+  const failure = page.getByTestId('get-data-error');
+  await expect(failure).toContainText('Failed to load');
+  // Every picture of the view is drawn: none waits on the network that is gone.
+  const drawn = () =>
+    failure
+      .locator('img')
+      .evaluateAll((imgs) =>
+        imgs.map((i) => `${i.dataset.asset?.split('/').pop()}: ${(i as HTMLImageElement).naturalWidth > 0}`),
+      );
+  await expect.poll(drawn).toEqual(['icon_Velmira_空空如也.png: true', 'error_retry.png: true']);
+  await context.setOffline(false);
+  await expect.poll(drawn).toEqual(['icon_Velmira_空空如也.png: true', 'error_retry.png: true']);
+  await page.getByTestId('get-data-error-retry').click();
+  await expect(chapter(page)).toHaveAttribute('data-chapter-id', 'pc1');
+});
+
 test('a private story: a reader gets the canceled view while its owner reads it', async ({ page }) => {
   await serviceControl('public_stories/sRead01', { status: 'private' });
   await openStory(page, { shareId: 'sRead01' });

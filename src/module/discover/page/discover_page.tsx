@@ -160,10 +160,17 @@ const FeedCard = memo(function FeedCard({
   );
 });
 
-/** A feed's box scrolls on its own once the header above the feeds has folded away. */
+/** What each feed's box listens to its own scroll with, so it is added once however often its ref is told. */
+const feedListeners = new WeakMap<HTMLElement, (event: Event) => void>();
+
+/**
+ * A feed's box scrolls on its own once the header above the feeds has folded away, and while it is away from
+ * its top: a feed left part-way down and shown again under the open header brings its first card back under a
+ * finger before the header comes down.
+ */
 function feedScrolls(el: HTMLElement, folded: boolean): void {
   // Written only when it changes: the feed tells its box again on each of its renders.
-  const overflow = folded ? 'auto' : 'hidden';
+  const overflow = folded || el.scrollTop > 0 ? 'auto' : 'hidden';
   if (el.style.overflowY !== overflow) el.style.overflowY = overflow;
 }
 
@@ -313,8 +320,19 @@ function DiscoverFeeds({
   const collapsed = useRef(false);
   const feedScrollers = useRef(new Map<DiscoverSegment, HTMLElement>());
   const onFeedScroller = useCallback((segment: DiscoverSegment, el: HTMLElement | null) => {
+    const onFeedScroll = (event: Event) => feedScrolls(event.currentTarget as HTMLElement, collapsed.current);
+    const last = feedScrollers.current.get(segment);
+    const lastListener = last && last !== el ? feedListeners.get(last) : undefined;
+    if (last && lastListener) {
+      last.removeEventListener('scroll', lastListener);
+      feedListeners.delete(last);
+    }
     if (el) {
       feedScrollers.current.set(segment, el);
+      if (!feedListeners.has(el)) {
+        feedListeners.set(el, onFeedScroll);
+        el.addEventListener('scroll', onFeedScroll, { passive: true });
+      }
       feedScrolls(el, collapsed.current);
     } else feedScrollers.current.delete(segment);
   }, []);

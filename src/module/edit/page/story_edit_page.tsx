@@ -1,4 +1,12 @@
-import { createContext, type PointerEvent, useContext, useLayoutEffect, useRef } from 'react';
+import {
+  createContext,
+  type PointerEvent,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { CacheManager, LanguageType } from '@/base/cache_manager';
 import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
@@ -160,7 +168,14 @@ function UpgradePopup({ page }: { page: StoryEditPageState }) {
 }
 
 /** The V-mode and O-mode bars side by side; the strip slides to the bar of the current mode. */
-function BottomBarStrip({ page }: { page: StoryEditPageState }) {
+function BottomBarStrip({
+  page,
+  stripRef,
+}: {
+  page: StoryEditPageState;
+  /** Told the strip's box, whose height the text leaves free at its end. */
+  stripRef: (el: HTMLDivElement | null) => void;
+}) {
   const c = page.controller;
   const editor = useUpdate(c.richTextEditorController);
   const bar = useUpdate(c.appBarController);
@@ -169,7 +184,11 @@ function BottomBarStrip({ page }: { page: StoryEditPageState }) {
   const shown = !c.showLab && !streaming && (oMode || editor.actionBarType == null);
   const hasLab = (c.labConfigModels?.length ?? 0) > 0;
   return (
-    <div className={`${styles.strip} ${shown ? '' : styles.hidden}`} data-testid="bottom-bar-strip">
+    <div
+      ref={stripRef}
+      className={`${styles.strip} ${shown ? '' : styles.hidden}`}
+      data-testid="bottom-bar-strip"
+    >
       <div className={styles.stripTrack} style={{ transform: oMode ? 'translateX(-50%)' : 'none' }}>
         <div className={styles.stripPane}>
           <EditBottomBar
@@ -250,8 +269,20 @@ function Body({ page }: { page: StoryEditPageState }) {
     };
   }, [c, page]);
 
+  // The bar at the bottom lies over the end of the text, and grows with its cards and a second line of its
+  // input: the text ends that far above the bottom, so the share button under it scrolls clear of the bar.
+  const [strip, setStrip] = useState<HTMLDivElement | null>(null);
+  const [stripHeight, setStripHeight] = useState(0);
+  useEffect(() => {
+    if (!strip || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => setStripHeight(strip.offsetHeight));
+    observer.observe(strip);
+    return () => observer.disconnect();
+  }, [strip]);
+
   const chapter = c.currentChapter;
   const trailing = c.showLabResult ? c.labController.realHeight + 44 : 120;
+  const clear = stripHeight + 16;
   return (
     <div className={styles.bodyStack}>
       <div ref={scrollRef} className={styles.scroll} data-testid="story-edit-scroll">
@@ -265,7 +296,9 @@ function Body({ page }: { page: StoryEditPageState }) {
         <div
           className={styles.trailing}
           style={{
-            height: c.showLabResult ? trailing : `calc(${trailing}px + env(safe-area-inset-bottom, 0px))`,
+            height: c.showLabResult
+              ? Math.max(trailing, clear)
+              : `max(calc(${trailing}px + env(safe-area-inset-bottom, 0px)), ${clear}px)`,
           }}
         />
       </div>
@@ -273,7 +306,7 @@ function Body({ page }: { page: StoryEditPageState }) {
       <EditGuide page={page} />
       <WriteTipWidget page={page} />
       <UpgradePopup page={page} />
-      <BottomBarStrip page={page} />
+      <BottomBarStrip page={page} stripRef={setStrip} />
       <Slot page={page} slot="bodyLayers" />
       <TopShareTip page={page} />
       <OModeTip page={page} />

@@ -1,5 +1,5 @@
 import useEmblaCarousel from 'embla-carousel-react';
-import { useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
 import { useEmblaPageController } from '@/module/activity/view/use_embla_page_controller';
@@ -27,6 +27,8 @@ import {
   useRouteController,
 } from '@/shared/router/route_hooks';
 import { FunctionHeaderDelegate } from '@/shared/widget/header/function_header_delegate';
+import { useScrolledAway } from '@/shared/widget/header/use_scrolled_away';
+import { OuterScrollerContext } from '@/shared/widget/list/refresh_list';
 import { pageChanged, tapTab } from './story_public_page_actions';
 
 /** The bar (56) and the pinned tab strip (6 + 56 + 10) above the tab pages once the header has gone. */
@@ -75,14 +77,16 @@ function TabPager({ c, locked }: { c: StoryPublicController; locked: boolean }) 
     shown.current = index;
     pageChanged(c, index);
   });
+  const [track, setTrack] = useState<HTMLElement | null>(null);
+  const away = useScrolledAway(track);
   return (
     <div className={styles.pager} ref={viewport} style={{ height: `calc(100% - ${pinnedHeight}px)` }}>
-      <div className={styles.track} style={{ height: '100%' }}>
+      <div className={styles.track} style={{ height: '100%' }} ref={setTrack}>
         {storyPublicTabPages(c).map((tab, i) => (
           <section
             key={tab.key}
             className={styles.tabPage}
-            data-locked={locked ? '' : undefined}
+            data-locked={locked && !away[i] ? '' : undefined}
             data-testid="story-public-tab-page"
             data-index={i}
           >
@@ -110,6 +114,14 @@ export default function StoryPublicPage() {
     ),
   );
   const [headerGone, setHeaderGone] = useState(false);
+  const [outer, setOuter] = useState<HTMLElement | null>(null);
+  const outerRef = useCallback(
+    (el: HTMLElement | null) => {
+      scroller.current = el;
+      setOuter(el);
+    },
+    [scroller],
+  );
   useRouteAware({ didPopNext: () => void c.otherFollowStatus() });
   // However the page is left, its opener hears the share record as it stands then.
   useAnswerOnPop('/storyPublicPage', () => c.publicModel);
@@ -119,9 +131,7 @@ export default function StoryPublicPage() {
     <main className={styles.page} data-page="StoryPublicPage">
       <div
         className={styles.scroller}
-        ref={(el) => {
-          scroller.current = el;
-        }}
+        ref={outerRef}
         onScroll={(event) => {
           const el = event.currentTarget;
           setHeaderGone(el.scrollTop >= el.scrollHeight - el.clientHeight - 1);
@@ -140,7 +150,9 @@ export default function StoryPublicPage() {
             </div>
           </FunctionHeaderDelegate>
         </div>
-        <TabPager c={c} locked={!headerGone} />
+        <OuterScrollerContext.Provider value={outer}>
+          <TabPager c={c} locked={!headerGone} />
+        </OuterScrollerContext.Provider>
       </div>
       <StoryPublicBottomBar c={c} />
     </main>

@@ -56,6 +56,12 @@ interface RefreshContextValue {
 const RefreshContext = createContext<RefreshContextValue | undefined>(undefined);
 
 /**
+ * The scroller that the lists inside scroll as one with (a page whose collapsing header folds away before its
+ * tab pages scroll), for lists that are not handed it as `outerScroller`.
+ */
+export const OuterScrollerContext = createContext<HTMLElement | null>(null);
+
+/**
  * For a sideways scroller inside a list (a strip of cards): the browser gives every scroller back its own
  * panning, so a pull that starts on the strip would be the browser's; with this class it pans as the list
  * says.
@@ -170,8 +176,10 @@ export function RefreshList({
   style,
   children,
   render,
-  outerScroller,
+  outerScroller: givenOuter,
 }: RefreshListProps) {
+  const outerOfPage = useContext(OuterScrollerContext);
+  const outerScroller = givenOuter ?? outerOfPage;
   const snapshot = useSnapshot(controller);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const [dragging, setDragging] = useState(false);
@@ -232,7 +240,13 @@ export function RefreshList({
       // result, and not at an end that loads the next page by itself. Elsewhere the end is left to the
       // browser, so the rows a load brings do not restyle the whole list twice (reaching the end, then
       // leaving it).
-      const bottom = canPullFooter && footerIdle(controller) && !controller.loadsOnReach && atEnd(scroller);
+      // Nor while the outer scroller has a way to go: the swipe is its own (the header folds first).
+      const bottom =
+        canPullFooter &&
+        footerIdle(controller) &&
+        !controller.loadsOnReach &&
+        atEnd(scroller) &&
+        (!outerScroller || atEnd(outerScroller));
       const next = top && bottom ? 'pan-x' : top ? 'pan-x pan-down' : bottom ? 'pan-x pan-up' : 'pan-x pan-y';
       if (next === applied) return;
       applied = next;
@@ -312,7 +326,14 @@ export function RefreshList({
       const along = Math.abs(total) > Math.abs(across);
       const atTop = atStart(scroller) && (!outerScroller || atStart(outerScroller));
       if (along && total > 0 && canPullHeader && atTop) d.side = 'header';
-      else if (along && total < 0 && canPullFooter && atEnd(scroller)) d.side = 'footer';
+      else if (
+        along &&
+        total < 0 &&
+        canPullFooter &&
+        atEnd(scroller) &&
+        (!outerScroller || atEnd(outerScroller))
+      )
+        d.side = 'footer';
       else {
         drag.current = null;
         return;

@@ -19,7 +19,9 @@ import { PublicModelStatus } from '@/shared/dialog/public_model_status';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { FunctionHeaderDelegate } from '@/shared/widget/header/function_header_delegate';
+import { useScrolledAway } from '@/shared/widget/header/use_scrolled_away';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
+import { OuterScrollerContext } from '@/shared/widget/list/refresh_list';
 import { ThemeViewModel } from '@/theme/theme_view_model';
 import { OwnerTitleRow, TopBackdrop, WorldViewPublicHeader } from './world_view_public_header';
 import styles from './world_view_public_page.module.css';
@@ -58,6 +60,9 @@ function TabPages({
 }: WorldViewPublicViewProps & { c: WorldViewPublicController; scrollable: boolean }) {
   const [viewport, api] = useEmblaCarousel({ loop: false, align: 'start', duration: 20 });
   useEmblaPageController(api, c.pageController);
+  const [track, setTrack] = useState<HTMLElement | null>(null);
+  const away = useScrolledAway(track);
+  const scrolls = (page: number) => (scrollable || away[page] ? '' : undefined);
   useEffect(() => {
     let shown = c.currentIndex.value;
     return c.currentIndex.subscribe(() => {
@@ -71,19 +76,11 @@ function TabPages({
   const note = share?.authorSaid ?? '';
   return (
     <div className={styles.pager} ref={viewport} data-testid="public-world-pages">
-      <div className={styles.track}>
-        <div
-          className={styles.tabPage}
-          data-scrollable={scrollable ? '' : undefined}
-          data-testid="public-world-page"
-        >
+      <div className={styles.track} ref={setTrack}>
+        <div className={styles.tabPage} data-scrollable={scrolls(0)} data-testid="public-world-page">
           <UniversePublicContentView worldViewPublicCtl={c} onRetry={retryCallback} />
         </div>
-        <div
-          className={styles.tabPage}
-          data-scrollable={scrollable ? '' : undefined}
-          data-testid="public-world-page"
-        >
+        <div className={styles.tabPage} data-scrollable={scrolls(1)} data-testid="public-world-page">
           <div className={styles.note}>
             <div className={styles.noteTitle}>
               <Lightbulb size={14} aria-hidden="true" />
@@ -94,22 +91,14 @@ function TabPages({
             </p>
           </div>
         </div>
-        <div
-          className={styles.tabPage}
-          data-scrollable={scrollable ? '' : undefined}
-          data-testid="public-world-page"
-        >
+        <div className={styles.tabPage} data-scrollable={scrolls(2)} data-testid="public-world-page">
           <PublicCreationCardList
             controller={c.cardListController}
             enterWay="click_world_page_fanmade"
             invite={share?.canShare ?? false}
           />
         </div>
-        <div
-          className={styles.tabPage}
-          data-scrollable={scrollable ? '' : undefined}
-          data-testid="public-world-page"
-        >
+        <div className={styles.tabPage} data-scrollable={scrolls(3)} data-testid="public-world-page">
           <ChargeMessageList
             controller={c.chargeMessageListController}
             isOwner={share?.isOwner ?? false}
@@ -149,11 +138,12 @@ function ErrorPage({ type, onRetry }: { type: GetPublicErrorType; onRetry: () =>
 export function WorldViewPublicView(props: WorldViewPublicViewProps) {
   const c = useUpdate(props.worldViewPublicCtl);
   const [collapsed, setCollapsed] = useState(false);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
   if (c.errorType) return <ErrorPage type={c.errorType} onRetry={props.retryCallback} />;
   const status = c.publicModel?.statusType;
   const canShare = status === PublicModelStatus.public || status === PublicModelStatus.broadcast;
   return (
-    <div className={styles.scroll} data-testid="public-world-scroll">
+    <div className={styles.scroll} ref={setScroller} data-testid="public-world-scroll">
       <DynamicSliverAppBar
         maxHeight={290}
         title={<OwnerTitleRow c={c} />}
@@ -186,7 +176,9 @@ export function WorldViewPublicView(props: WorldViewPublicViewProps) {
           />
         </div>
       </FunctionHeaderDelegate>
-      <TabPages {...props} c={c} scrollable={collapsed} />
+      <OuterScrollerContext.Provider value={scroller}>
+        <TabPages {...props} c={c} scrollable={collapsed} />
+      </OuterScrollerContext.Provider>
     </div>
   );
 }

@@ -52,6 +52,16 @@ export interface DynamicSliverAppBarProps {
  */
 const topSafeArea = 'env(safe-area-inset-top, 0px)';
 
+/**
+ * Whether the header has folded away in `scroller`: its end (`marker`) has come within a pixel of the bar's
+ * bottom (`barHeight` under the scroller's top), or the scroller can go no further.
+ */
+function isFolded(scroller: HTMLElement, marker: HTMLElement, barHeight: number): boolean {
+  if (scroller.scrollTop <= 0) return false;
+  if (scroller.scrollTop >= scroller.scrollHeight - scroller.clientHeight - 1) return true;
+  return marker.getBoundingClientRect().top <= scroller.getBoundingClientRect().top + barHeight + 1;
+}
+
 export function DynamicSliverAppBar({
   children,
   maxHeight,
@@ -87,20 +97,24 @@ export function DynamicSliverAppBar({
   }, []);
 
   // Whether the content has gone under the bar: the page lets its tabs scroll on their own from then on.
+  // Read from the page's scroll on each step of it: the content's end never lies exactly on the bar's edge
+  // (fractions of a pixel stay over it), so the end of the page's scroll counts as folded too.
   const sentinel = useRef<HTMLDivElement>(null);
   const [collapsed, setCollapsed] = useState(false);
   useEffect(() => {
     const el = sentinel.current;
-    if (!el || typeof IntersectionObserver === 'undefined') return;
-    const observer = new IntersectionObserver(
-      ([entry]) => {
-        if (entry)
-          setCollapsed(!entry.isIntersecting && entry.boundingClientRect.top < collapsedBarHeight + topInset);
-      },
-      { rootMargin: `-${collapsedBarHeight + topInset}px 0px 0px 0px` },
-    );
-    observer.observe(el);
-    return () => observer.disconnect();
+    // The bar lays its parts out in the page's scrolling box (it draws no box of its own).
+    const scroller = el?.parentElement?.parentElement?.parentElement;
+    if (!el || !scroller) return;
+    const check = () => setCollapsed(isFolded(scroller, el, collapsedBarHeight + topInset));
+    check();
+    scroller.addEventListener('scroll', check, { passive: true });
+    const resize = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(check);
+    resize?.observe(scroller);
+    return () => {
+      scroller.removeEventListener('scroll', check);
+      resize?.disconnect();
+    };
   }, [topInset]);
   const told = useRef(onCollapsedChange);
   told.current = onCollapsedChange;
