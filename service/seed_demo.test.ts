@@ -166,7 +166,7 @@ describe('the demo data as its readers and its writer go on', () => {
   afterAll(() => svc.stop());
 
   it('dates the works made from a public world as the feeds do, shortly before the seed', async () => {
-    const derived = (await get('/api/v2/sharing/wTide01/children', false)) as unknown as Json[];
+    const derived = (await get('/api/v2/sharing/wTide01/children')) as unknown as Json[];
     expect(derived.length).toBeGreaterThan(0);
     const now = Date.now() / 1000;
     for (const item of derived) {
