@@ -33,6 +33,13 @@ describe('ChangeNickNameController', () => {
     expect([c.showTitleTFClear, c.isNickNameEditable]).toEqual([true, true]);
   });
 
+  it('keeps what the user typed before the first frame, and offers Done for it', () => {
+    const c = new ChangeNickNameController({ nickname: 'Writer 0041', nickNameRemainingCount: 3 });
+    c.onTextChanged('Nell Quill');
+    c.onReady();
+    expect([c.text, c.nickNameLength, c.canChangeNickName]).toEqual(['Nell Quill', 10, true]);
+  });
+
   it('locks the field, the clear button and Done when no change is left', () => {
     const c = open({ nickname: 'Ann', nickNameRemainingCount: 0 });
     expect(c.onTextChanged('Bob')).toBe('Ann');

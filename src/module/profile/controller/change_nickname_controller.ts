@@ -41,6 +41,8 @@ export class ChangeNickNameController extends BasePageController {
   nickNameLength = 0;
   private _canChangeNickName = false;
   private readonly _userRepo = PublicUserRepo.shared;
+  /** The user has typed or cleared: the page's first frame does not put the old name back over that. */
+  private _edited = false;
 
   constructor(private readonly _args: ChangeNickNameArguments | undefined) {
     super();
@@ -82,14 +84,16 @@ export class ChangeNickNameController extends BasePageController {
     const args = this._args;
     this.nickNameRemainingCount = finiteOr(args?.nickNameRemainingCount, 0);
     this.nickNameTotalCount = finiteOr(args?.nickNameTotalCount, 5);
-    this.text = args?.nickname ?? '';
+    if (!this._edited) this.text = args?.nickname ?? '';
     this.nickNameLength = StringUtils.graphemeCount(this.text);
     this.showTitleTFClear = this.nickNameLength >= 1;
+    if (this._edited) this.canChangeNickName = this.nickNameLength >= 1;
   }
 
   /** The field changed: a text longer than the limit is cut to it. Answers the text the field keeps. */
   onTextChanged(input: string): string {
     if (!this.isNickNameEditable) return this.text;
+    this._edited = true;
     this.text = StringUtils.graphemePrefix(input, maxNicknameLength);
     this.nickNameLength = StringUtils.graphemeCount(this.text);
     this.canChangeNickName = this.nickNameLength >= 1;
@@ -98,6 +102,7 @@ export class ChangeNickNameController extends BasePageController {
   }
 
   clear(): void {
+    this._edited = true;
     this.text = '';
     this.nickNameLength = 0;
     this.canChangeNickName = false;
