@@ -2,9 +2,9 @@ import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
 import { OneLineExploreHistoryPageController } from '@/module/edit/controller/one_line_explore_history_page_controller';
 import { entryChipWidths } from '@/module/one_line_explore/view/entry_chip_widths';
-import { EntryType } from '@/module/works/model/entry_enums';
 import type { OneLineExploreHistoryModel } from '@/module/works/model/one_line_explore_history_model';
 import type { WorldViewEntry } from '@/module/works/model/world_view_entry';
+import { EntryTypeIcon } from '@/module/works/view/entry_type_icon';
 import { OneLineExplorePromoteDialog } from '@/module/world_view/view/public/one_line_explore_promote_dialog';
 import { useElementWidth } from '@/shared/base/view/use_element_width';
 import { CommonDialogTool } from '@/shared/dialog/common_dialog_tool';
@@ -46,15 +46,7 @@ function EntryChips({ entries }: { entries: readonly WorldViewEntry[] }) {
         return (
           <span className={styles.chip} key={entry.id ?? i} data-testid="history-entry-chip">
             <span className={styles.chipIcon} aria-hidden>
-              <AssetImageView
-                name={
-                  entry.type === EntryType.character ? 'icon_entry_person_small' : 'icon_entry_object_small'
-                }
-                extension="svg"
-                width={12}
-                height={12}
-                followsTheme={false}
-              />
+              <EntryTypeIcon type={entry.type} />
             </span>
             <span className={styles.chipName} style={{ width: w }}>
               {entry.name}

@@ -1,9 +1,8 @@
-import { EntryType } from '@/module/works/model/entry_enums';
 import type { WorldViewEntry } from '@/module/works/model/world_view_entry';
+import { EntryTypeIcon } from '@/module/works/view/entry_type_icon';
 import { useElementWidth } from '@/shared/base/view/use_element_width';
 import { StringUtil } from '@/shared/format/string_util';
 import type { TextMeasurer } from '@/shared/format/text_measurer';
-import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import styles from './world_entry_chips.module.css';
 
 const chipStyle = { fontSize: 12 } as const;
@@ -55,15 +54,7 @@ export function WorldEntryChips({ entries }: { entries: readonly WorldViewEntry[
         return (
           // biome-ignore lint/suspicious/noArrayIndexKey: the line is laid out anew on every draw
           <span key={i} className={styles.chip} data-testid="world-entry-chip">
-            <AssetImageView
-              name={
-                entry.type === EntryType.character ? 'icon_entry_person_small' : 'icon_entry_object_small'
-              }
-              extension="svg"
-              width={12}
-              height={12}
-              followsTheme={false}
-            />
+            <EntryTypeIcon type={entry.type} />
             <span className={styles.name} style={{ width: nameWidth }}>
               {entry.name}
             </span>

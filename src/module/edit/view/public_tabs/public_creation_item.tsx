@@ -1,15 +1,14 @@
 import { S } from '@/generated/s';
 import { useUserFace } from '@/module/user/view/user_face';
 import type { CreationEntryModel } from '@/module/works/model/creation_entry_model';
-import { EntryType } from '@/module/works/model/entry_enums';
 import type { WorldViewEntry } from '@/module/works/model/world_view_entry';
+import { EntryTypeIcon } from '@/module/works/view/entry_type_icon';
 import { useElementWidth } from '@/shared/base/view/use_element_width';
 import { PublicShareType } from '@/shared/const/public_share_type';
 import { StringUtil } from '@/shared/format/string_util';
 import { StringUtils } from '@/shared/format/string_utils';
 import type { TextMeasurer } from '@/shared/format/text_measurer';
 import { DefaultAvatarView } from '@/shared/widget/avatar/default_avatar_view';
-import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { OfficialIconView } from '@/shared/widget/label/official_icon_view';
 import styles from './public_tabs.module.css';
 
@@ -62,18 +61,7 @@ function EntryChips({ entries }: { entries: readonly WorldViewEntry[] }) {
         return (
           // biome-ignore lint/suspicious/noArrayIndexKey: the row is laid out anew on every draw
           <span key={i} className={styles.chip} data-testid="entry-chip">
-            <AssetImageView
-              name={
-                part.entry.type === EntryType.character
-                  ? 'icon_entry_person_small'
-                  : 'icon_entry_object_small'
-              }
-              extension="svg"
-              width={12}
-              height={12}
-              followsTheme={false}
-              className={styles.chipIcon}
-            />
+            <EntryTypeIcon type={part.entry.type} className={styles.chipIcon} />
             <span className={styles.chipName} style={{ width: part.nameWidth }}>
               {part.entry.name}
             </span>
