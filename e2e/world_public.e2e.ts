@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { Finger } from './finger';
 import { givePower, openTestPage, resetService, restingBox, serviceControl } from './fixtures';
 import {
   colours,
@@ -331,4 +332,28 @@ test.describe('at 390 px', () => {
       await readable('"Based on"', page.getByTestId('public-quote-info').getByText('Based on'));
     });
   }
+});
+
+test('by finger the World tab reads past its last entry, clear of the floating bar', async ({ page }) => {
+  await serviceControl('seed_demo');
+  await openShare(page, 'wHush01');
+  const bar = page.getByTestId('public-world-bottom-bar');
+  const content = page.getByTestId('public-content');
+  await expect(content).toBeVisible();
+  const finger = new Finger(page);
+  const view = page.viewportSize()!;
+  // Swipes up until the page stops moving.
+  let last = '';
+  for (let i = 0; i < 20; i++) {
+    await finger.drag(view.width / 2, view.height * 0.7, -view.height * 0.4);
+    await page.waitForTimeout(150);
+    const now = JSON.stringify(await content.boundingBox());
+    if (now === last) break;
+    last = now;
+  }
+  await expect(bar).toHaveAttribute('data-shown', '');
+  const barTop = (await bar.boundingBox())!.y;
+  const lastText = content.locator('p, span').filter({ visible: true }).last();
+  const end = (await lastText.boundingBox())!;
+  expect(end.y + end.height).toBeLessThanOrEqual(barTop);
 });

@@ -77,10 +77,20 @@ function TabPages({
   return (
     <div className={styles.pager} ref={viewport} data-testid="public-world-pages">
       <div className={styles.track} ref={setTrack}>
-        <div className={styles.tabPage} data-scrollable={scrolls(0)} data-testid="public-world-page">
+        <div
+          className={styles.tabPage}
+          data-scrollable={scrolls(0)}
+          data-grows=""
+          data-testid="public-world-page"
+        >
           <UniversePublicContentView worldViewPublicCtl={c} onRetry={retryCallback} />
         </div>
-        <div className={styles.tabPage} data-scrollable={scrolls(1)} data-testid="public-world-page">
+        <div
+          className={styles.tabPage}
+          data-scrollable={scrolls(1)}
+          data-grows=""
+          data-testid="public-world-page"
+        >
           <div className={styles.note}>
             <div className={styles.noteTitle}>
               <Lightbulb size={14} aria-hidden="true" />
