@@ -1,6 +1,16 @@
 import { expect, type Page, test } from '@playwright/test';
 import { serviceControl, serviceRequests } from '../fixtures';
-import { route, signInOnDemo, texts } from './demo_user';
+import {
+  banner,
+  chapter,
+  draftSaves,
+  field,
+  openAgain,
+  serviceText,
+  story,
+  typeAtEnd,
+} from './chapter_editor';
+import { signInOnDemo, texts } from './demo_user';
 import { openFromMyStories } from './steps';
 
 // A writer's chapter on a slow or failing service: whatever they typed is in the editor after a reload or
@@ -9,22 +19,6 @@ import { openFromMyStories } from './steps';
 test.use({ locale: 'en', permissions: ['notifications'] });
 
 const t = texts('en');
-const story = 'Night Train to Vell';
-const chapter = 'The train to Vell left at midnight and never came back on time.';
-/** Every save of a chapter's draft, whatever the story and chapter. */
-const draftSaves = '^/api/v2/stories/[^/]+/chapters/[^/]+/draft$';
-
-const field = (page: Page) => page.getByTestId('editor-field');
-const banner = (page: Page) => page.getByTestId('save-state-banner');
-
-async function typeAtEnd(page: Page, text: string): Promise<void> {
-  await field(page).evaluate((el) => {
-    const area = el as HTMLTextAreaElement;
-    area.focus();
-    area.setSelectionRange(area.value.length, area.value.length);
-  });
-  await page.keyboard.type(text);
-}
 
 /** The app goes to the background and comes back, as a phone's home button does: the editor saves. */
 async function toBackgroundAndBack(page: Page): Promise<void> {
@@ -36,36 +30,12 @@ async function toBackgroundAndBack(page: Page): Promise<void> {
   });
 }
 
-/** The chapter's text as the service holds it. */
-async function serviceText(): Promise<string> {
-  const { stories } = await serviceControl<{
-    stories: Array<{ title: string | null; chapters: Array<{ nodes: Array<{ value: string }> }> }>;
-  }>('stories', undefined, 'GET');
-  return stories
-    .find((s) => s.title === story)!
-    .chapters[0]!.nodes.map((n) => n.value)
-    .join('');
-}
-
 /** The texts of the draft saves the service received, in order. */
 async function sentTexts(): Promise<string[]> {
   const puts = await serviceRequests('PUT', new RegExp(draftSaves));
   return puts.map((r) =>
     (JSON.parse(String(r.body?.content)) as Array<{ value: string }>).map((n) => n.value).join(''),
   );
-}
-
-/** The writer opens the story again from My Stories, after the app was reloaded or opened anew. */
-async function openAgain(page: Page): Promise<void> {
-  await expect(route(page, '/main_tab')).toBeVisible();
-  await page.locator('nav [data-tab="my"]').click();
-  await page.locator('[data-tab-page="UserCenterPage"] [data-my-stories]').getByText(t.my_story).click();
-  await page
-    .locator('[data-page="MyStoriesPage"]')
-    .getByTestId('story-row')
-    .filter({ hasText: story })
-    .click();
-  await expect(field(page)).not.toHaveValue('');
 }
 
 test('a save slower than the app waits, with typing during it, then a reload: every character is there and reaches the service', async ({

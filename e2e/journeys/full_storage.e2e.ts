@@ -1,5 +1,15 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { fillOriginStorage, serviceControl } from '../fixtures';
+import {
+  banner,
+  chapter,
+  draftSaves,
+  field,
+  openAgain,
+  serviceText,
+  story,
+  typeAtEnd,
+} from './chapter_editor';
 import { route, signInOnDemo, texts } from './demo_user';
 import { openFromMyStories } from './steps';
 
@@ -10,45 +20,6 @@ import { openFromMyStories } from './steps';
 test.use({ locale: 'en', permissions: ['notifications'] });
 
 const t = texts('en');
-const story = 'Night Train to Vell';
-const chapter = 'The train to Vell left at midnight and never came back on time.';
-const draftSaves = '^/api/v2/stories/[^/]+/chapters/[^/]+/draft$';
-
-const field = (page: Page) => page.getByTestId('editor-field');
-const banner = (page: Page) => page.getByTestId('save-state-banner');
-
-async function typeAtEnd(page: Page, text: string): Promise<void> {
-  await field(page).evaluate((el) => {
-    const area = el as HTMLTextAreaElement;
-    area.focus();
-    area.setSelectionRange(area.value.length, area.value.length);
-  });
-  await page.keyboard.type(text);
-}
-
-/** The chapter's text as the service holds it. */
-async function serviceText(): Promise<string> {
-  const { stories } = await serviceControl<{
-    stories: Array<{ title: string | null; chapters: Array<{ nodes: Array<{ value: string }> }> }>;
-  }>('stories', undefined, 'GET');
-  return stories
-    .find((s) => s.title === story)!
-    .chapters[0]!.nodes.map((n) => n.value)
-    .join('');
-}
-
-/** The writer opens the story again from My Stories (its guide seen already), after the app was opened anew. */
-async function openAgain(page: Page): Promise<void> {
-  await expect(route(page, '/main_tab')).toBeVisible();
-  await page.locator('nav [data-tab="my"]').click();
-  await page.locator('[data-tab-page="UserCenterPage"] [data-my-stories]').getByText(t.my_story).click();
-  await page
-    .locator('[data-page="MyStoriesPage"]')
-    .getByTestId('story-row')
-    .filter({ hasText: story })
-    .click();
-  await expect(field(page)).not.toHaveValue('');
-}
 
 test('a failing save on a full device says the text is not kept and asks before closing; once room is made, it is kept and offered back', async ({
   page,
