@@ -36,7 +36,7 @@ function AgreementCheckBox({ controller }: { controller: NewLoginPageController 
     <TransparentCheckBox
       value={controller.agreed}
       onChanged={(value) => controller.onCheckBoxChanged(value)}
-      label={`${S.user_rule} ${S.privacy_rule}`}
+      label={`${S.rule_alert}${S.user_rule}, ${S.privacy_rule}`}
     />
   );
 }

@@ -100,7 +100,7 @@ export function showRemainingWordsDialog(args: RemainingPowerArgs): void {
         <button
           type="button"
           className={styles.close}
-          aria-label={S.button_cancel}
+          aria-label={S.label_close}
           data-close=""
           onClick={() => close()}
         >

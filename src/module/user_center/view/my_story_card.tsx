@@ -5,6 +5,7 @@ import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
 import { StringUtils } from '@/shared/format/string_utils';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { ThemeViewModel } from '@/theme/theme_view_model';
+import { NormalButton } from '@/ui_lib/normal_button';
 import { ballMs, CheckInStrip, type MyStoryCardController } from '../controller/my_story_card_controller';
 import styles from './my_story_card.module.css';
 
@@ -140,8 +141,11 @@ export function MyStoryCard(props: MyStoryCardProps) {
         {hasStrip ? <Strip controller={controller} onCheckInTap={onCheckInTap} /> : null}
         <div className={styles.body}>
           <div className={styles.header} onClick={onMyStoriesTap} data-my-stories="">
-            <AssetImageView name="icon_document_folder" followsTheme={false} width={24} height={24} />
-            <span className={styles.title}>{S.my_story}</span>
+            {/* The whole row takes a tap; its start is the button that a keyboard and a screen reader reach. */}
+            <NormalButton className={styles.headerLead} onTap={onMyStoriesTap}>
+              <AssetImageView name="icon_document_folder" followsTheme={false} width={24} height={24} />
+              <span className={styles.title}>{S.my_story}</span>
+            </NormalButton>
             <span className={styles.spacer} />
             {controller.showBuyIncreaseWords ? (
               <button
