@@ -71,6 +71,9 @@ test.describe('the settings page', () => {
     await expect(page.locator('[data-choice="Dark mode"]')).toHaveAttribute('data-selected', 'true');
     await page.locator('[data-choice="Normal mode"]').click();
     await expect(page.locator('[data-choice="Normal mode"]')).toHaveAttribute('data-selected', 'true');
+    // A screen reader hears which mode is the current one.
+    await expect(page.getByRole('button', { name: 'Normal mode', pressed: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Dark mode', pressed: false })).toBeVisible();
     expect(await page.evaluate(() => localStorage.getItem('lumora.kThemeUserDarkMode'))).toContain('Light');
     await page.goBack();
     await expect(page.getByTestId('dark-mode-row')).toContainText('Normal mode');
@@ -189,6 +192,10 @@ test.describe('the feedback forms', () => {
     ]);
     await page.locator('[data-tag="Chat"]').click();
     await page.locator('[data-tag="Writing"]').click();
+    // A screen reader hears the rating and the tags that are chosen.
+    await expect(page.getByRole('button', { name: 'Poor', pressed: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Chat', pressed: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Account', pressed: false })).toBeVisible();
     await page.getByTestId('feedback-text').fill('Too slow');
     await page.getByTestId('feedback-submit').click();
     await expect(toast(page)).toHaveText('Feedback successful');

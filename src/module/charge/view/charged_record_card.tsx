@@ -29,17 +29,9 @@ export function ChargedRecordCard({ record, onOpenWork, onReport }: ChargedRecor
   };
   const openUser = only(() => openPublicUser(user?.id));
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the card holds buttons of its own
-    <div
-      role="button"
-      tabIndex={0}
-      className={styles.card}
-      onClick={onOpenWork}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter' && e.target === e.currentTarget) onOpenWork();
-      }}
-      data-testid="charged-record"
-    >
+    // A finger opens the work from anywhere on the card; a keyboard and a screen reader reach it through the
+    // work line, beside the card's other buttons (a card that was a button itself would hide them).
+    <div className={styles.card} onClick={onOpenWork} data-testid="charged-record">
       <div className={styles.cardHead}>
         <button type="button" className={styles.plain} onClick={openUser} data-testid="charged-record-avatar">
           <DefaultAvatarView size={36} avatarUrl={face.avatar} name={face.name} fontSize={16} />
@@ -52,7 +44,12 @@ export function ChargedRecordCard({ record, onOpenWork, onReport }: ChargedRecor
           +{record.amount}
         </span>
       </div>
-      <div className={styles.workLine} data-testid="charged-record-work">
+      <button
+        type="button"
+        className={`${styles.plain} ${styles.workLine}`}
+        onClick={only(onOpenWork)}
+        data-testid="charged-record-work"
+      >
         <span className={styles.workTitle}>
           {isWorld ? S.from_world : S.from_story}
           {S.title_symbols_pre}
@@ -60,7 +57,7 @@ export function ChargedRecordCard({ record, onOpenWork, onReport }: ChargedRecor
           {S.title_symbols_suf}
         </span>
         <AssetImageView name="icon_right_arrow" width={12} height={12} followsTheme={false} />
-      </div>
+      </button>
       <button
         type="button"
         className={styles.messageBox}

@@ -37,6 +37,7 @@ export function RatingButtons({ c, filled }: { c: FeedbackController; filled: bo
           type="button"
           className={filled ? styles.ratingButton : styles.flatRating}
           data-chosen={c.score === great}
+          aria-pressed={c.score === great}
           data-rating={great ? 'great' : 'poor'}
           onClick={() => c.setScore(great)}
         >
@@ -73,6 +74,7 @@ export function TagButtons({
           type="button"
           className={className}
           data-selected={c.isSelected(tag)}
+          aria-pressed={c.isSelected(tag)}
           data-tag={tag.text}
           onClick={() => c.toggleTag(tag)}
         >

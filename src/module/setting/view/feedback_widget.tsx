@@ -32,7 +32,7 @@ function FeedbackCard({ c, isSensitive, close }: FeedbackFormProps & { c: Feedba
           type="button"
           className={styles.iconButton}
           onClick={close}
-          aria-label={S.button_cancel}
+          aria-label={S.label_close}
           data-action="close"
         >
           <AssetImageView name="icon_弹窗_删除" followsTheme={false} width={18} height={18} />

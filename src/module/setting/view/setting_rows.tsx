@@ -84,6 +84,8 @@ export function ChoiceRow({
       type="button"
       className={`${styles.row} ${styles.choiceRow}`}
       onClick={onTap}
+      // The check picture alone would not tell a screen reader which choice is the current one.
+      aria-pressed={selected}
       data-choice={title}
       data-selected={selected}
     >
