@@ -55,6 +55,9 @@ test('"List of my tippers" shows each tip and opens the work, the tipper and the
   await expect(first.getByTestId('charged-record-message')).toContainText('A gift from patron 0');
   const story = cards.nth(5);
   await expect(story.getByTestId('charged-record-work')).toHaveText('From the story<The Lantern Keeper>');
+  // The work line is the card's button: the tipper and the message box stay buttons of their own beside it.
+  await expect(story.getByRole('button', { name: 'From the story<The Lantern Keeper>' })).toBeVisible();
+  await expect(story.getByRole('button')).toHaveCount(4);
 
   await story.getByTestId('charged-record-work').click();
   await expect.poll(() => mainTabRoutes(page)).toEqual(['/main_tab', '/chargeToMePage', '/storyPublicPage']);

@@ -16,7 +16,10 @@ async function askForCode(page: Page, number = phone): Promise<Locator> {
   // Pasted with dashes: every digit is kept.
   await login.getByTestId('phone-input').fill(number.replace(/^(\d{3})(\d{4})(\d+)$/, '$1-$2-$3'));
   await expect(login.getByTestId('phone-input')).toHaveValue(number);
-  await login.getByTestId('agree-check').click();
+  // The tick box is announced as the sentence it agrees to.
+  await login
+    .getByRole('checkbox', { name: 'I agree with the User Agreement, Privacy Policy', checked: false })
+    .click();
   await login.getByTestId('get-code').click();
   await passCaptcha(page);
   const verify = layer(page, '/VerifyCodePage');

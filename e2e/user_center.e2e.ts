@@ -209,8 +209,10 @@ test('the power count opens its sheet, and the share sheet copies the app link',
   await expect(page.locator('[data-question-text]')).toBeVisible();
   await page.locator('[data-question-text] ~ * button').click();
   await expect(page.locator('[data-question-text]')).toHaveCount(0);
-  await sheet.locator('[data-close]').click();
+  await sheet.getByRole('button', { name: 'Close' }).click();
   await expect(sheet).toHaveCount(0);
+  // The story card's header is a button of its own, beside the card's power pills.
+  await expect(me(page).getByRole('button', { name: 'My Stories' })).toBeVisible();
 
   await me(page).locator('[data-row="1"]').click();
   await page.locator('[data-share-channel="link"]').click();
