@@ -618,11 +618,13 @@ export type MessageKey =
   | 'label_next_page'
   | 'label_one_line_explore'
   | 'label_play_call'
+  | 'label_redo'
   | 'label_reply_options'
   | 'label_send'
   | 'label_stop_call'
   | 'label_switch_chat_mode'
   | 'label_to_top'
+  | 'label_undo'
   | 'label_world_cover'
   | 'last_save'
   | 'last_update'
@@ -2572,6 +2574,8 @@ export interface MessageTexts {
   readonly label_one_line_explore: string;
   /** Play the call */
   readonly label_play_call: string;
+  /** Redo */
+  readonly label_redo: string;
   /** Reply options */
   readonly label_reply_options: string;
   /** Send */
@@ -2582,6 +2586,8 @@ export interface MessageTexts {
   readonly label_switch_chat_mode: string;
   /** Back to top */
   readonly label_to_top: string;
+  /** Undo */
+  readonly label_undo: string;
   /** World cover */
   readonly label_world_cover: string;
   /** Last saved at */
