@@ -615,6 +615,7 @@ export type MessageKey =
   | 'label_lab'
   | 'label_locked'
   | 'label_more'
+  | 'label_new_chat'
   | 'label_next_page'
   | 'label_one_line_explore'
   | 'label_play_call'
@@ -622,6 +623,7 @@ export type MessageKey =
   | 'label_reply_options'
   | 'label_send'
   | 'label_stop_call'
+  | 'label_stop_reply'
   | 'label_switch_chat_mode'
   | 'label_to_top'
   | 'label_undo'
@@ -2568,6 +2570,8 @@ export interface MessageTexts {
   readonly label_locked: string;
   /** More */
   readonly label_more: string;
+  /** New chat */
+  readonly label_new_chat: string;
   /** Next page */
   readonly label_next_page: string;
   /** One-line world */
@@ -2582,6 +2586,8 @@ export interface MessageTexts {
   readonly label_send: string;
   /** Stop playing */
   readonly label_stop_call: string;
+  /** Stop replying */
+  readonly label_stop_reply: string;
   /** Switch chat mode */
   readonly label_switch_chat_mode: string;
   /** Back to top */
