@@ -122,6 +122,8 @@ test('the long-press menu: edit sends the new text in place of the old exchange;
 test('Like toasts and hides both rating icons', async ({ page }) => {
   await openChat(page, 'official-coach', { official: true });
   const reply = page.locator('[data-msg-id="c-long-m45"]');
+  await expect(reply.getByTestId('agent-msg-good')).toHaveAccessibleName('Like');
+  await expect(reply.getByTestId('agent-msg-bad')).toHaveAccessibleName('Dislike');
   await reply.getByTestId('agent-msg-good').click();
   await expect(page.getByText('Liked')).toBeVisible();
   await expect(reply.getByTestId('agent-msg-good')).toHaveCount(0);

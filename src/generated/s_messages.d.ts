@@ -610,9 +610,11 @@ export type MessageKey =
   | 'label_big_model'
   | 'label_chat_archives'
   | 'label_close'
+  | 'label_dislike'
   | 'label_expand'
   | 'label_filter'
   | 'label_lab'
+  | 'label_like'
   | 'label_locked'
   | 'label_more'
   | 'label_new_chat'
@@ -2560,12 +2562,16 @@ export interface MessageTexts {
   readonly label_chat_archives: string;
   /** Close */
   readonly label_close: string;
+  /** Dislike */
+  readonly label_dislike: string;
   /** Expand */
   readonly label_expand: string;
   /** Filter */
   readonly label_filter: string;
   /** Lab */
   readonly label_lab: string;
+  /** Like */
+  readonly label_like: string;
   /** Locked */
   readonly label_locked: string;
   /** More */
