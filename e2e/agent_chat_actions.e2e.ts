@@ -75,7 +75,9 @@ test('the long-press menu: edit sends the new text in place of the old exchange;
   // A text past four lines offers the tall editor; the text survives both ways.
   const long = ['one', 'two', 'three', 'four', 'five'].join('\n');
   await input.fill(long);
+  await expect(page.getByTestId('chat-edit-expand')).toHaveAccessibleName('Expand');
   await page.getByTestId('chat-edit-expand').click();
+  await expect(page.getByTestId('chat-edit-collapse')).toHaveAccessibleName('Collapse');
   await expect(page.getByTestId('chat-edit-view')).toHaveAttribute('data-expanded', 'true');
   await expect(input).toHaveValue(long);
   await page.getByTestId('chat-edit-collapse').click();

@@ -610,6 +610,7 @@ export type MessageKey =
   | 'label_big_model'
   | 'label_chat_archives'
   | 'label_close'
+  | 'label_collapse'
   | 'label_dislike'
   | 'label_expand'
   | 'label_filter'
@@ -2562,6 +2563,8 @@ export interface MessageTexts {
   readonly label_chat_archives: string;
   /** Close */
   readonly label_close: string;
+  /** Collapse */
+  readonly label_collapse: string;
   /** Dislike */
   readonly label_dislike: string;
   /** Expand */
