@@ -160,6 +160,12 @@ test('a fully loaded official chat begins with the card: "Free" with free uses, 
   // The top bar's two icons are named by what they do.
   await expect(page.getByTestId('agent-chat-new')).toHaveAccessibleName('New chat');
   await expect(page.getByTestId('agent-chat-list-button')).toHaveAccessibleName('All chat');
+  // The card opens the agent sheet from the keyboard too.
+  await card.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('agent-sheet')).toContainText('Plot Doctor');
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('agent-sheet')).toHaveCount(0);
 
   await serviceControl('agents/config', { quota: { 'm-lite': 0 } });
   await openChat(page, 'official-plot', { official: true });
