@@ -47,12 +47,14 @@ test('a user-made agent with a picture: dark chat, thinking, a formatted answer,
   await expect(sendButton(page)).toHaveCount(0);
   await input.fill('hi');
   await expect(sendButton(page)).toHaveAttribute('data-form', 'send');
+  await expect(sendButton(page)).toHaveAccessibleName('Send');
   await sendButton(page).click();
   await expect(page.getByTestId('agent-user-msg').last()).toHaveText('hi');
   const reply = page.getByTestId('agent-reply').last();
   await expect(sendButton(page)).toHaveAttribute('data-form', /spinner|stop/);
   await expect(reply.getByTestId('agent-thinking-header')).toHaveText('Thinking...');
   await expect(sendButton(page)).toHaveAttribute('data-form', 'stop');
+  await expect(sendButton(page)).toHaveAccessibleName('Stop replying');
   await expect(reply.getByTestId('agent-thinking-header')).toHaveText('Thought for 4 seconds');
 
   const markdown = reply.getByTestId('reply-markdown');
@@ -85,6 +87,7 @@ test('stopping shows the spinner until the service answers', async ({ page }) =>
   await expect(sendButton(page)).toHaveAttribute('data-form', 'stop');
   await sendButton(page).click();
   await expect(sendButton(page)).toHaveAttribute('data-form', 'spinner');
+  await expect(sendButton(page)).toHaveAccessibleName('Stop replying');
   await expect(sendButton(page)).toHaveCount(0, { timeout: 10_000 });
 });
 
@@ -154,6 +157,15 @@ test('a fully loaded official chat begins with the card: "Free" with free uses, 
   const card = page.getByTestId('agent-card');
   await expect(card).toContainText('Plot Doctor');
   await expect(card.getByTestId('agent-card-marks')).toHaveText('Free');
+  // The top bar's two icons are named by what they do.
+  await expect(page.getByTestId('agent-chat-new')).toHaveAccessibleName('New chat');
+  await expect(page.getByTestId('agent-chat-list-button')).toHaveAccessibleName('All chat');
+  // The card opens the agent sheet from the keyboard too.
+  await card.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('agent-sheet')).toContainText('Plot Doctor');
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('agent-sheet')).toHaveCount(0);
 
   await serviceControl('agents/config', { quota: { 'm-lite': 0 } });
   await openChat(page, 'official-plot', { official: true });

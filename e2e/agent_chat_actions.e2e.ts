@@ -75,7 +75,9 @@ test('the long-press menu: edit sends the new text in place of the old exchange;
   // A text past four lines offers the tall editor; the text survives both ways.
   const long = ['one', 'two', 'three', 'four', 'five'].join('\n');
   await input.fill(long);
+  await expect(page.getByTestId('chat-edit-expand')).toHaveAccessibleName('Expand');
   await page.getByTestId('chat-edit-expand').click();
+  await expect(page.getByTestId('chat-edit-collapse')).toHaveAccessibleName('Collapse');
   await expect(page.getByTestId('chat-edit-view')).toHaveAttribute('data-expanded', 'true');
   await expect(input).toHaveValue(long);
   await page.getByTestId('chat-edit-collapse').click();
@@ -122,6 +124,8 @@ test('the long-press menu: edit sends the new text in place of the old exchange;
 test('Like toasts and hides both rating icons', async ({ page }) => {
   await openChat(page, 'official-coach', { official: true });
   const reply = page.locator('[data-msg-id="c-long-m45"]');
+  await expect(reply.getByTestId('agent-msg-good')).toHaveAccessibleName('Like');
+  await expect(reply.getByTestId('agent-msg-bad')).toHaveAccessibleName('Dislike');
   await reply.getByTestId('agent-msg-good').click();
   await expect(page.getByText('Liked')).toBeVisible();
   await expect(reply.getByTestId('agent-msg-good')).toHaveCount(0);

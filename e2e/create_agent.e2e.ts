@@ -74,6 +74,11 @@ test('the name keeps at most 25 characters, typed or pasted', async ({ page }) =
   await name.fill('');
   await name.fill('0123456789'.repeat(4));
   await expect(name).toHaveValue('0123456789012345678901234');
+  // Its clear button, named for what it does, empties it.
+  const clear = form(page).getByTestId('create-agent-name-clear');
+  await expect(clear).toHaveAccessibleName('Clear');
+  await clear.click();
+  await expect(name).toHaveValue('');
 });
 
 test('back closes an untouched form at once and asks after a change', async ({ page }) => {

@@ -295,3 +295,13 @@ for (const width of [360, 390, 412])
       expect(await textOverflows(face.locator('span', { hasText: /\w/ }).last())).toBe(false);
     });
   });
+
+test.describe('in Chinese', () => {
+  test.use({ locale: 'zh-CN' });
+  test("the O-mode bar's undo and redo are named in the page's language", async ({ page }) => {
+    await openEditor(page);
+    await enterOMode(page);
+    await expect(page.getByTestId('o-mode-undo')).toHaveAccessibleName('撤销');
+    await expect(page.getByTestId('o-mode-redo')).toHaveAccessibleName('重做');
+  });
+});

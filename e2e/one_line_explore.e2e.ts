@@ -180,3 +180,14 @@ test('the history lists earlier lines; Reference, also from the "All" sheet, rep
   await expect.poll(() => routes(page)).toEqual(['/main_tab', '/one_line_explore']);
   await expect(input(page)).toHaveValue(/^A lighthouse keeper finds message number 3 in a bottle\. It tells/);
 });
+
+test("a history card's world row opens its world from the keyboard too", async ({ page }) => {
+  await openExplore(page);
+  await page.getByTestId('one-line-explore-history').click();
+  const row = page.getByTestId('history-world').first();
+  await row.focus();
+  await page.keyboard.press('Enter');
+  await expect
+    .poll(() => routes(page))
+    .toEqual(['/main_tab', '/one_line_explore', '/one_line_explore_history', '/worldview']);
+});

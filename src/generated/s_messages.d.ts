@@ -610,19 +610,26 @@ export type MessageKey =
   | 'label_big_model'
   | 'label_chat_archives'
   | 'label_close'
+  | 'label_collapse'
+  | 'label_dislike'
   | 'label_expand'
   | 'label_filter'
   | 'label_lab'
+  | 'label_like'
   | 'label_locked'
   | 'label_more'
+  | 'label_new_chat'
   | 'label_next_page'
   | 'label_one_line_explore'
   | 'label_play_call'
+  | 'label_redo'
   | 'label_reply_options'
   | 'label_send'
   | 'label_stop_call'
+  | 'label_stop_reply'
   | 'label_switch_chat_mode'
   | 'label_to_top'
+  | 'label_undo'
   | 'label_world_cover'
   | 'last_save'
   | 'last_update'
@@ -2556,32 +2563,46 @@ export interface MessageTexts {
   readonly label_chat_archives: string;
   /** Close */
   readonly label_close: string;
+  /** Collapse */
+  readonly label_collapse: string;
+  /** Dislike */
+  readonly label_dislike: string;
   /** Expand */
   readonly label_expand: string;
   /** Filter */
   readonly label_filter: string;
   /** Lab */
   readonly label_lab: string;
+  /** Like */
+  readonly label_like: string;
   /** Locked */
   readonly label_locked: string;
   /** More */
   readonly label_more: string;
+  /** New chat */
+  readonly label_new_chat: string;
   /** Next page */
   readonly label_next_page: string;
   /** One-line world */
   readonly label_one_line_explore: string;
   /** Play the call */
   readonly label_play_call: string;
+  /** Redo */
+  readonly label_redo: string;
   /** Reply options */
   readonly label_reply_options: string;
   /** Send */
   readonly label_send: string;
   /** Stop playing */
   readonly label_stop_call: string;
+  /** Stop replying */
+  readonly label_stop_reply: string;
   /** Switch chat mode */
   readonly label_switch_chat_mode: string;
   /** Back to top */
   readonly label_to_top: string;
+  /** Undo */
+  readonly label_undo: string;
   /** World cover */
   readonly label_world_cover: string;
   /** Last saved at */

@@ -137,6 +137,7 @@ function TopBar({
             type="button"
             className={cx(styles.iconButton, !Actions.isNewChatEnabled(c) && styles.disabled)}
             onClick={Actions.isNewChatEnabled(c) ? () => Actions.clickNavAddButton(c) : undefined}
+            aria-label={S.label_new_chat}
             data-testid="agent-chat-new"
             data-enabled={Actions.isNewChatEnabled(c)}
           >
@@ -153,6 +154,7 @@ function TopBar({
                   }
                 : undefined
             }
+            aria-label={S.chat_list_view_title}
             data-testid="agent-chat-list-button"
             data-enabled={normal}
           >
@@ -175,6 +177,7 @@ function SendButton({ c }: { c: AgentChatController }) {
         type="button"
         className={cx(styles.sendButton, styles.sendIn)}
         onClick={() => Actions.clickSendText(c)}
+        aria-label={S.label_send}
         data-testid="agent-send"
         data-form={form}
       >
@@ -189,6 +192,9 @@ function SendButton({ c }: { c: AgentChatController }) {
       type="button"
       className={styles.sendButton}
       onClick={form === 'stop' ? () => Actions.clickStopButton(c) : undefined}
+      // Busy while the message is on its way or the stop is asked: named for what is under way.
+      aria-label={c.send.agentChatStatus === AgentChatStatus.sending ? S.label_send : S.label_stop_reply}
+      aria-busy={form === 'spinner'}
       data-testid="agent-send"
       data-form={form}
     >
@@ -217,6 +223,7 @@ function TallEditor({ c, isDark }: { c: AgentChatController; isDark: boolean }) 
         type="button"
         className={styles.editorClose}
         onClick={() => popTop()}
+        aria-label={S.label_close}
         data-testid="agent-tall-editor-close"
       >
         <Icon name="agent_chat_input_close" size={20} isDark={isDark} />
@@ -233,7 +240,13 @@ function TallEditor({ c, isDark }: { c: AgentChatController; isDark: boolean }) 
         }}
         onKeyDown={sendOnEnter(send)}
       />
-      <button type="button" className={styles.editorSend} onClick={send} data-testid="agent-tall-editor-send">
+      <button
+        type="button"
+        className={styles.editorSend}
+        onClick={send}
+        aria-label={S.label_send}
+        data-testid="agent-tall-editor-send"
+      >
         <span className={styles.disc}>
           <AssetImageView name="chat_send_icon" width={26} height={26} followsTheme={false} />
         </span>
@@ -298,7 +311,13 @@ function InputBox({ c, isDark }: { c: AgentChatController; isDark: boolean }) {
       />
       <SendButton c={c} />
       {isOverInputHeight ? (
-        <button type="button" className={styles.expand} onClick={expand} data-testid="agent-chat-expand">
+        <button
+          type="button"
+          className={styles.expand}
+          onClick={expand}
+          aria-label={S.label_expand}
+          data-testid="agent-chat-expand"
+        >
           <Icon name="agent_chat_expand" size={20} isDark={isDark} />
         </button>
       ) : null}
@@ -316,6 +335,7 @@ function WebSearchPill({ c, isDark }: { c: AgentChatController; isDark: boolean 
       type="button"
       className={cx(styles.pill, on && styles.pillOn)}
       onClick={() => Actions.clickWebSearchButton(c)}
+      aria-pressed={on}
       data-testid="agent-web-search"
       data-on={on}
     >

@@ -122,7 +122,13 @@ function NameClear({ v, onClear }: { v: CreateAgentPageView; onClear: () => void
   const c = useUpdate(v.controller, CreateAgentIds.nameTFClear);
   if (!c.showNameTFClear) return null;
   return (
-    <button type="button" className={styles.clear} onClick={onClear} data-testid="create-agent-name-clear">
+    <button
+      type="button"
+      className={styles.clear}
+      onClick={onClear}
+      aria-label={S.tag_clear}
+      data-testid="create-agent-name-clear"
+    >
       <AssetImageView name="search_clear" width={18} height={18} followsTheme />
     </button>
   );

@@ -131,11 +131,20 @@ export function AgentInfoCard(props: AgentInfoCardProps) {
   if (!agent) return <div />;
   const intro = agentIntroduction(agent);
   const scale = UtilTool.fontSizeScale;
+  const open = () => openAgentSheet({ ...props, agent });
   return (
+    // biome-ignore lint/a11y/useSemanticElements: the whole card is the one tap target, its texts inside
     <div
       className={cx(styles.card, isDark && styles.dark)}
       style={scaled()}
-      onClick={() => openAgentSheet({ ...props, agent })}
+      role="button"
+      tabIndex={0}
+      onClick={open}
+      onKeyDown={(e) => {
+        if (e.key !== 'Enter' && e.key !== ' ') return;
+        e.preventDefault();
+        open();
+      }}
       data-testid="agent-card"
     >
       <AgentInfoHeader agent={agent} remainingCount={remainingCount} isDark={isDark} />

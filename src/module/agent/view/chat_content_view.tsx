@@ -46,6 +46,38 @@ const loadOlderWithin = 70;
 /** A wheel turn counts as a drag that ends once the wheel has been still this long. */
 const wheelSettleMs = 300;
 
+/** The ease-in curve, cubic-bezier(0.42, 0, 1, 1), at time `t` in 0..1. */
+function easeIn(t: number): number {
+  let lo = 0;
+  let hi = 1;
+  for (let i = 0; i < 24; i++) {
+    const u = (lo + hi) / 2;
+    const x = 3 * (1 - u) * (1 - u) * u * 0.42 + 3 * (1 - u) * u * u + u * u * u;
+    if (x < t) lo = u;
+    else hi = u;
+  }
+  const u = (lo + hi) / 2;
+  return 3 * (1 - u) * u * u + u * u * u;
+}
+
+/**
+ * Moves `el` to its bottom over `ms` on the ease-in curve, aiming at the bottom as it is on each frame,
+ * then runs `settle`; the returned function stops it where it is.
+ */
+function easeInToBottom(el: HTMLElement, ms: number, settle: () => void): () => void {
+  const from = el.scrollTop;
+  const start = performance.now();
+  let frame = 0;
+  const step = (now: number) => {
+    const t = Math.min((now - start) / ms, 1);
+    el.scrollTop = from + (el.scrollHeight - el.clientHeight - from) * easeIn(t);
+    if (t < 1) frame = requestAnimationFrame(step);
+    else settle();
+  };
+  frame = requestAnimationFrame(step);
+  return () => cancelAnimationFrame(frame);
+}
+
 function rowKey(row: ChatRow, position: number): string {
   if (row.kind === 'card' || row.kind === 'opening') return row.kind;
   return row.msg.id !== '' ? row.msg.id : `pending-${position}`;
@@ -99,6 +131,9 @@ export function ChatContentView({ controller: c }: { controller: AgentChatContro
   const atTop = useRef(false);
   const refusedAtTop = useRef(false);
   const isDark = c.isStayDark || ThemeViewModel.isDarkMode();
+  // The move to the newest end that is running; a finger or the wheel stops it.
+  const following = useRef<() => void>(() => {});
+  useEffect(() => () => following.current(), []);
 
   const rows = chatRows(c, c.list.msgList);
   const joined = rows.map(rowKey).join('\n');
@@ -135,11 +170,13 @@ export function ChatContentView({ controller: c }: { controller: AgentChatContro
       standby: () => {},
       scrollToNewest: (durationMs) => {
         settled.current = true;
-        virtuoso.current?.scrollToIndex({
-          index: 'LAST',
-          align: 'end',
-          behavior: durationMs > 50 ? 'smooth' : 'auto',
-        });
+        following.current();
+        // Ends exactly on the newest row, whose height the list may only now have measured.
+        const settle = () =>
+          virtuoso.current?.scrollToIndex({ index: 'LAST', align: 'end', behavior: 'auto' });
+        const list = scroller.current;
+        if (durationMs > 50 && list) following.current = easeInToBottom(list, durationMs, settle);
+        else settle();
         // Messages that do not fill the view never scroll, so nothing else would ask again.
         const el = scroller.current;
         if (el && el.scrollHeight <= el.clientHeight && refusedAtTop.current && atTop.current) loadOlder();
@@ -234,15 +271,22 @@ export function ChatContentView({ controller: c }: { controller: AgentChatContro
     <div
       className={cx(styles.root, isDark && styles.dark)}
       data-testid="agent-chat-list"
-      onPointerDown={fromPointer('down')}
+      onPointerDown={(e) => {
+        following.current();
+        fromPointer('down')(e);
+      }}
       onPointerMove={fromPointer('move')}
       onPointerUp={fromPointer('up')}
       onPointerCancel={fromPointer('cancel')}
-      onTouchStart={fromTouch('down')}
+      onTouchStart={(e) => {
+        following.current();
+        fromTouch('down')(e);
+      }}
       onTouchMove={fromTouch('move')}
       onTouchEnd={fromTouch('up')}
       onTouchCancel={fromTouch('cancel')}
       onWheel={() => {
+        following.current();
         Actions.onDragUpdate(c);
         clearTimeout(wheelTimer.current);
         wheelTimer.current = setTimeout(

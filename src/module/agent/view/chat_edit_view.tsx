@@ -17,7 +17,13 @@ export interface ChatEditViewProps {
 
 function CloseButton() {
   return (
-    <button type="button" className={styles.close} onClick={() => popTop()} data-testid="chat-edit-close">
+    <button
+      type="button"
+      className={styles.close}
+      onClick={() => popTop()}
+      aria-label={S.label_close}
+      data-testid="chat-edit-close"
+    >
       <AssetImageView name="icon_close" width={24} height={24} followsTheme />
     </button>
   );
@@ -31,6 +37,7 @@ function SendButton({ enabled, onSend }: { enabled: boolean; onSend: () => void 
       className={cx(styles.send, !enabled && styles.sendOff)}
       disabled={!enabled}
       onClick={onSend}
+      aria-label={S.label_send}
       data-testid="chat-edit-send"
     >
       <AssetImageView name="icon_select_main_color" width={30} height={30} followsTheme={false} />
@@ -93,6 +100,7 @@ export function ChatEditView({ initialText, onSend }: ChatEditViewProps) {
             type="button"
             className={styles.collapse}
             onClick={() => setExpanded(false)}
+            aria-label={S.label_collapse}
             data-testid="chat-edit-collapse"
           >
             <AssetImageView name="agent_chat_input_close" width={20} height={20} followsTheme />
@@ -115,6 +123,7 @@ export function ChatEditView({ initialText, onSend }: ChatEditViewProps) {
               type="button"
               className={styles.expand}
               onClick={() => setExpanded(true)}
+              aria-label={S.label_expand}
               data-testid="chat-edit-expand"
             >
               <AssetImageView name="agent_chat_expand" width={20} height={20} followsTheme />

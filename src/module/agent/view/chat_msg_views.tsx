@@ -140,7 +140,7 @@ function ChatMsgActionsView({
             type="button"
             className={styles.iconButton}
             data-testid="agent-msg-good"
-            aria-label={S.agent_chat_clicked_good}
+            aria-label={S.label_like}
             onClick={() => rate(onGood)}
           >
             <Icon name="agent_chat_good" isDark={isDark} size={24} />
@@ -149,7 +149,7 @@ function ChatMsgActionsView({
             type="button"
             className={styles.iconButton}
             data-testid="agent-msg-bad"
-            aria-label={S.agent_chat_clicked_bad}
+            aria-label={S.label_dislike}
             onClick={() => rate(onBad)}
           >
             <Icon name="agent_chat_bad" isDark={isDark} size={24} />

@@ -89,7 +89,19 @@ function HistoryCard({
         }}
       />
       {/* biome-ignore lint/a11y/useSemanticElements: the row holds its own button */}
-      <div className={styles.world} role="button" tabIndex={0} onClick={onOpen} onKeyDown={() => {}}>
+      <div
+        className={styles.world}
+        role="button"
+        tabIndex={0}
+        data-testid="history-world"
+        onClick={onOpen}
+        onKeyDown={(e) => {
+          // Only the row itself: Enter on its Reference button is that button's own.
+          if (e.target !== e.currentTarget || (e.key !== 'Enter' && e.key !== ' ')) return;
+          e.preventDefault();
+          onOpen();
+        }}
+      >
         <span className={styles.cover}>
           {world?.cover ? (
             <PictureView url={world.cover} width={60} height={90} fit="cover" />

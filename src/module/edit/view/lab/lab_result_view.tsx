@@ -31,6 +31,22 @@ const maxScrim = 0.7;
 const tallScreenRatio = 1.68;
 
 const easeOut = (t: number) => 1 - (1 - t) ** 3;
+/** Each reveal tick brings the newest line into view over this time, at an even pace. */
+const followMs = 20;
+
+/** Scrolls `el` to its end over `followMs`, linearly; the returned function stops it. */
+function followToEnd(el: HTMLElement): () => void {
+  const from = el.scrollTop;
+  const start = performance.now();
+  let frame = 0;
+  const step = (now: number) => {
+    const t = Math.min((now - start) / followMs, 1);
+    el.scrollTop = from + (el.scrollHeight - el.clientHeight - from) * t;
+    if (t < 1) frame = requestAnimationFrame(step);
+  };
+  frame = requestAnimationFrame(step);
+  return () => cancelAnimationFrame(frame);
+}
 
 /** A bar that blinks after the streamed text while it is still coming. */
 function AnimatedCursor() {
@@ -270,15 +286,22 @@ export function LabResultView(props: LabResultViewProps) {
   }, [controller]);
 
   useEffect(() => {
-    return controller.attachResultScroller({
+    let stopFollowing = () => {};
+    const detach = controller.attachResultScroller({
       get hasPosition() {
         return bodyRef.current !== null;
       },
       scrollToEnd: () => {
         const el = bodyRef.current;
-        el?.scrollTo({ top: el.scrollHeight, behavior: 'smooth' });
+        if (!el) return;
+        stopFollowing();
+        stopFollowing = followToEnd(el);
       },
     });
+    return () => {
+      stopFollowing();
+      detach();
+    };
   }, [controller]);
 
   const status = lab.generationStatus;
@@ -325,6 +348,8 @@ export function LabResultView(props: LabResultViewProps) {
           <NormalButton
             className={styles.stop}
             onTap={lab.isStopping ? undefined : props.onStop}
+            aria-label={lab.isStopping ? S.stop_writing : undefined}
+            aria-busy={lab.isStopping}
             data-testid="lab-stop"
           >
             {lab.isStopping ? <Loader size={18} className={styles.spinner} aria-hidden /> : S.stop_writing}

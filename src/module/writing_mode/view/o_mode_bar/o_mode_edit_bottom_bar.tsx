@@ -230,7 +230,13 @@ function ToolRow(props: OModeEditBottomBarProps) {
       </NormalButton>
       <HistoryButton kind="undo" onTap={props.onUndo} available={props.canReCall} testId="o-mode-undo" />
       <HistoryButton kind="redo" onTap={props.onRedo} available={props.canRedo} testId="o-mode-redo" />
-      <NormalButton onTap={props.onModel} className={styles.modelPill} data-testid="o-mode-model">
+      <NormalButton
+        onTap={props.onModel}
+        className={styles.modelPill}
+        data-testid="o-mode-model"
+        // Without a chosen model the pill has no text: it is named by what it opens.
+        aria-label={model?.name ? undefined : S.o_mode_model_list_title}
+      >
         <span className={styles.pillText}>{model?.name ?? ''}</span>
         <AssetImageView name="white_arrow_down" followsTheme={false} width={12} height={12} />
       </NormalButton>
