@@ -612,6 +612,7 @@ export type MessageKey =
   | 'label_close'
   | 'label_expand'
   | 'label_filter'
+  | 'label_free_power'
   | 'label_lab'
   | 'label_locked'
   | 'label_more'
@@ -2560,6 +2561,8 @@ export interface MessageTexts {
   readonly label_expand: string;
   /** Filter */
   readonly label_filter: string;
+  /** Free power */
+  readonly label_free_power: string;
   /** Lab */
   readonly label_lab: string;
   /** Locked */

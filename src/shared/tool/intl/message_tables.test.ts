@@ -76,6 +76,7 @@ const appOwnKeys = [
   'label_close',
   'label_expand',
   'label_filter',
+  'label_free_power',
   'label_lab',
   'label_locked',
   'label_more',
