@@ -624,6 +624,7 @@ export type MessageKey =
   | 'label_stop_call'
   | 'label_switch_chat_mode'
   | 'label_to_top'
+  | 'label_view_event'
   | 'label_world_cover'
   | 'last_save'
   | 'last_update'
@@ -2585,6 +2586,8 @@ export interface MessageTexts {
   readonly label_switch_chat_mode: string;
   /** Back to top */
   readonly label_to_top: string;
+  /** View event */
+  readonly label_view_event: string;
   /** World cover */
   readonly label_world_cover: string;
   /** Last saved at */

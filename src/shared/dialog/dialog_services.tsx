@@ -66,7 +66,7 @@ function ActivityWidget({ imagePath = '', onTap, close }: ActivityWidgetProps) {
         type="button"
         className={styles.activityPicture}
         onClick={onTap}
-        aria-label={S.browsing_activity}
+        aria-label={S.label_view_event}
         data-activity-picture=""
       >
         {src ? <img src={src} alt="" draggable={false} /> : null}

@@ -88,6 +88,7 @@ const appOwnKeys = [
   'label_stop_call',
   'label_switch_chat_mode',
   'label_to_top',
+  'label_view_event',
   'label_world_cover',
   'logoff_entry_value',
   'message_not_sent',
