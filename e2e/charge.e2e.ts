@@ -43,10 +43,14 @@ test.beforeEach(async () => {
 test('the gifts load once; Tip sends the first gift with an empty message, the gift rocks, then the callback runs', async ({
   page,
 }) => {
-  await serviceControl('faults', { path: '/api/v1/settings/charging_options', delayMs: 600, times: 1 });
+  await serviceControl('faults', { path: '/api/v1/settings/charging_options', delayMs: 1500, times: 1 });
   await openHost(page);
   await page.getByTestId('debug-open-charge').click();
   await expect(loading(page)).toBeVisible();
+  // The overlay's book, the app's own "加载翻书" animation, drawn and loaded.
+  const book = loading(page).locator('img[data-asset="images/加载翻书.json"]');
+  await expect(book).toBeVisible();
+  expect(await book.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
   await expect(page.getByTestId('charge-gift')).toHaveCount(4);
   await expect(loading(page)).toHaveCount(0);
   await expect(page.getByTestId('charge-gift').first()).toHaveAttribute('aria-pressed', 'true');

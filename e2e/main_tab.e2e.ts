@@ -113,6 +113,18 @@ test('the shortcut button sits over a blank middle item only when the global set
   await expect(page.locator('[data-shortcut]')).toHaveCount(0);
 });
 
+test('the free-power bubble says what it offers and leads to the me tab', async ({ page }) => {
+  await settings(null);
+  await serviceControl('main_tab/checkin', { uid: 'mt-power', amount: 30, could_checkin: true });
+  await open(page, 'mt-power');
+  const bubble = page.locator('[data-free-power-pop]');
+  await expect(bubble).toHaveAccessibleName('Free power');
+  // It bobs without rest, so the tap does not wait for it to stand still.
+  await bubble.click({ force: true });
+  await expect(page.locator('[data-page="TabPage"]')).toHaveAttribute('data-current-tab', 'my');
+  await expect(bubble).toHaveCount(0);
+});
+
 test('an activity pops up once; a new title makes it a new pop-up', async ({ page, context }) => {
   await settings(null);
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
@@ -125,6 +137,8 @@ test('an activity pops up once; a new title makes it a new pop-up', async ({ pag
   await mainTab({ activities: [activity('Spring')] });
   await open(page);
   await expect(popUp(page)).toBeVisible();
+  await expect(popUp(page)).toHaveAccessibleName('View event');
+  await expect(page.locator('[data-action="close"]')).toHaveAccessibleName('Close');
   await page.locator('[data-action="close"]').click();
   await expect(popUp(page)).toHaveCount(0);
 

@@ -614,6 +614,7 @@ export type MessageKey =
   | 'label_dislike'
   | 'label_expand'
   | 'label_filter'
+  | 'label_free_power'
   | 'label_lab'
   | 'label_like'
   | 'label_locked'
@@ -630,6 +631,7 @@ export type MessageKey =
   | 'label_switch_chat_mode'
   | 'label_to_top'
   | 'label_undo'
+  | 'label_view_event'
   | 'label_world_cover'
   | 'last_save'
   | 'last_update'
@@ -2571,6 +2573,8 @@ export interface MessageTexts {
   readonly label_expand: string;
   /** Filter */
   readonly label_filter: string;
+  /** Free power */
+  readonly label_free_power: string;
   /** Lab */
   readonly label_lab: string;
   /** Like */
@@ -2603,6 +2607,8 @@ export interface MessageTexts {
   readonly label_to_top: string;
   /** Undo */
   readonly label_undo: string;
+  /** View event */
+  readonly label_view_event: string;
   /** World cover */
   readonly label_world_cover: string;
   /** Last saved at */

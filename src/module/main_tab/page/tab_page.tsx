@@ -108,6 +108,7 @@ export function TabPage() {
           <button
             type="button"
             className={styles.freePower}
+            aria-label={S.label_free_power}
             data-free-power-pop=""
             onClick={() => {
               controller.hideFreePowerPop();

@@ -1,40 +1,51 @@
+import { AnimationView } from '@/shared/widget/image/animation_view';
+import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import styles from './overlay_host.module.css';
 
-/** The book whose page turns: the animation of the loading overlay, 36 by 36. */
+/** The book whose page turns ("加载翻书"): the animation of the loading overlay, 36 by 36. */
 export function BookLoadingAnimation() {
   return (
-    <div className={styles.book} aria-hidden="true">
-      <span className={styles.bookCover} />
-      <span className={styles.bookPage} />
-    </div>
-  );
-}
-
-/** The writing animation in its 52-high box with 12 below, for the loading overlay and for pages. */
-export function WriteLoadingView() {
-  return (
-    <div className={styles.writing} aria-hidden="true">
-      <span className={styles.writingDot} />
-      <span className={styles.writingDot} />
-      <span className={styles.writingDot} />
-    </div>
-  );
-}
-
-/** A 16 by 16 white turning ring, centred, for inside buttons. */
-export function LoadingButtonView() {
-  return (
-    <span className={styles.buttonSpinner} role="progressbar" aria-busy="true">
-      <span className={styles.ring} style={{ width: 16, height: 16 }} />
+    <span className={styles.book} aria-hidden="true">
+      <AnimationView name="加载翻书" width={36} height={36} />
     </span>
   );
 }
 
-/** An 18 by 18 turning ring centred in a 66-high row: the loading row of lists. */
+/** The writing animation ("writing_loading") in its 52-high box with 12 below, for the overlay and pages. */
+export function WriteLoadingView() {
+  return (
+    <div className={styles.writing} aria-hidden="true">
+      <AssetImageView name="writing_loading" followsTheme={false} height={52} />
+    </div>
+  );
+}
+
+/** "white_loading", 16 by 16, turning without end, centred: for inside buttons. */
+export function LoadingButtonView() {
+  return (
+    <span className={styles.buttonSpinner} role="progressbar" aria-busy="true">
+      <AssetImageView
+        name="white_loading"
+        followsTheme={false}
+        width={16}
+        height={16}
+        className={styles.spin}
+      />
+    </span>
+  );
+}
+
+/** "write_loading", 18 by 18, turning without end, centred in a 66-high row: the loading row of lists. */
 export function LoadingView() {
   return (
     <div className={styles.listSpinner} role="progressbar" aria-busy="true">
-      <span className={styles.ring} style={{ width: 18, height: 18 }} />
+      <AssetImageView
+        name="write_loading"
+        followsTheme={false}
+        width={18}
+        height={18}
+        className={styles.spin}
+      />
     </div>
   );
 }
