@@ -12,12 +12,12 @@ import { NavigatorContext, useRoute, useRouteAware } from '@/shared/router/route
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { Exposed, useExposureDetector } from '@/shared/widget/exposure/exposed';
 import type { DomExposureDetector } from '@/shared/widget/exposure/exposure_detector';
+import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { ListFooter } from '@/shared/widget/list/list_footer';
 import { ListHeader } from '@/shared/widget/list/list_header';
 import { IndicatorMode } from '@/shared/widget/list/refresh_controller';
 import { RefreshFooterSlot, RefreshList } from '@/shared/widget/list/refresh_list';
 import { WindowList } from '@/shared/widget/list/window_list';
-import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { GetDataErrorWidget } from '@/shared/widget/load_error/get_data_error_widget';
 import { ThemeViewModel } from '@/theme/theme_view_model';
 import { type DiscoverController, RefreshMode } from '../controller/discover_controller';
