@@ -605,6 +605,7 @@ export type MessageKey =
   | 'lab_smaller_write'
   | 'lab_write_loading_tip'
   | 'label_act_as'
+  | 'label_add_picture'
   | 'label_agree'
   | 'label_avatar'
   | 'label_big_model'
@@ -2555,6 +2556,8 @@ export interface MessageTexts {
   readonly lab_write_loading_tip: string;
   /** Act as */
   readonly label_act_as: string;
+  /** Add a picture */
+  readonly label_add_picture: string;
   /** Agree */
   readonly label_agree: string;
   /** Profile picture */

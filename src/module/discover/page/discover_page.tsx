@@ -12,8 +12,10 @@ import { NavigatorContext, useRoute, useRouteAware } from '@/shared/router/route
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { Exposed, useExposureDetector } from '@/shared/widget/exposure/exposed';
 import type { DomExposureDetector } from '@/shared/widget/exposure/exposure_detector';
+import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { ListFooter } from '@/shared/widget/list/list_footer';
 import { ListHeader } from '@/shared/widget/list/list_header';
+import { IndicatorMode } from '@/shared/widget/list/refresh_controller';
 import { RefreshFooterSlot, RefreshList } from '@/shared/widget/list/refresh_list';
 import { WindowList } from '@/shared/widget/list/window_list';
 import { GetDataErrorWidget } from '@/shared/widget/load_error/get_data_error_widget';
@@ -38,6 +40,8 @@ import styles from './discover_page.module.css';
 import { pagerPosition, slidePager, slideScrollTo } from './pager_slide';
 
 const header = ListHeader.animationHeader();
+/** The row a programmatic refresh shows at the top of its feed: the pull header's content, refreshing. */
+const refreshingRowHeight = 60;
 const footer = ListFooter.animationFooter();
 // A second tap on Discover brings the feed back to its top in this time.
 const scrollToTopMs = 150;
@@ -66,7 +70,7 @@ function FeedTop({ refreshing, above }: { refreshing: boolean; above: ReactNode 
     <>
       {refreshing ? (
         <div className={styles.refreshing} data-refreshing="true">
-          {S.bottom_loading}
+          {ListHeader.buildChild(IndicatorMode.processing, refreshingRowHeight)}
         </div>
       ) : null}
       {above}
@@ -472,6 +476,10 @@ function DiscoverFeeds({
           style={{ top: -headerHeight }}
           data-testid="discover-collapsing-header"
         >
+          {/* The page's picture across the top, under the header; the feeds below keep the plain colour. */}
+          <span className={styles.backdrop} aria-hidden="true">
+            <AssetImageView name="bg_list_page" followsTheme fit="cover" />
+          </span>
           <div ref={headerRef}>
             <DiscoverHeaderView hc={hc} bannerController={bannerController} />
           </div>

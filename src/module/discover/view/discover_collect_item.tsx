@@ -40,7 +40,15 @@ function SubCard({
         <span className={styles.darken} />
       ) : null}
       {avatar ? <img className={`${styles.fill} ${styles.top}`} src={avatar} alt="" /> : null}
-      {!avatar && !cover ? <span className={styles.placeholder} /> : null}
+      {!avatar && !cover ? (
+        <AssetImageView
+          name="discover_item_placeholder_image"
+          extension="svg"
+          fit="cover"
+          followsTheme={false}
+          className={styles.placeholder}
+        />
+      ) : null}
       <span className={styles.kind} style={{ background: story ? '#2F63D9' : dark ? '#9B4A44' : '#EC7070' }}>
         {story ? S.item_story_tag : S.item_universe_tag}
       </span>

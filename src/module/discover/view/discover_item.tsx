@@ -365,6 +365,9 @@ DiscoverItem.buildSkeletonItem = (options: { topMargin?: number; bottomMargin?: 
   <DiscoverItemSkeleton {...options} />
 );
 
+/** Wider than any card: the bar across the placeholder is held to the card's room. */
+const fullBar = 480;
+
 /** The placeholder card shown while a feed's first page is on its way. */
 export function DiscoverItemSkeleton({
   topMargin = 16,
@@ -380,7 +383,7 @@ export function DiscoverItemSkeleton({
       data-skeleton="true"
     >
       <SkeletonView width={150} height={20} radius={5} />
-      <div style={{ height: 20, borderRadius: 5, background: 'var(--skeleton, #eceae7)' }} />
+      <SkeletonView width={fullBar} height={20} radius={5} />
       <div className={styles.skeletonRow}>
         <SkeletonView width={30} height={20} radius={5} />
         <SkeletonView width={80} height={20} radius={5} />

@@ -53,7 +53,7 @@ describe('FollowDetailPageController', () => {
     expect(gets()).toEqual(['/api/v2/self/followers']);
     expect([c.followingCount, c.followerCount, c.currentIndex]).toEqual([4, 1, 1]);
     c.onPageShown(0);
-    await vi.waitFor(() => expect(c.following.list).toEqual([]));
+    await vi.waitFor(() => expect(c.followingList).toEqual([]));
     // A page with a total of 0 replaces the profile's count.
     expect(c.followingCount).toBe(0);
   });
@@ -61,24 +61,24 @@ describe('FollowDetailPageController', () => {
   it('follows a fan back: the count goes up by one and both lists show the new relation', async () => {
     await fanFollows('fan-1');
     const c = await open(1);
-    const fan = c.followers.list![0]!;
+    const fan = c.followersList![0]!;
     expect(fan.followStatus).toBe(FollowStatus.follower);
     await c.followPublicUser(false, fan);
     expect([fan.followStatus, c.followingCount]).toEqual([FollowStatus.mutualFollowing, 5]);
     expect(feedback.events).toContainEqual(['click_follow_btn', { page_name: 'follow_fans_list' }]);
     await c.requestFollowingData();
-    const row = c.following.list![0]!;
+    const row = c.followingList![0]!;
     const dialog = vi.spyOn(CommonDialog, 'show').mockResolvedValueOnce(false).mockResolvedValueOnce(true);
     await c.followPublicUser(false, row);
     expect(row.followStatus).toBe(FollowStatus.mutualFollowing);
     await c.followPublicUser(false, row);
     expect(dialog).toHaveBeenCalledTimes(2);
     // The same user in the other list changes with it; the row stays where it was.
-    expect([row.followStatus, c.followers.list![0]!.followStatus]).toEqual([
+    expect([row.followStatus, c.followersList![0]!.followStatus]).toEqual([
       FollowStatus.follower,
       FollowStatus.follower,
     ]);
-    expect([c.following.list!.length, c.followingCount]).toEqual([1, 0]);
+    expect([c.followingList!.length, c.followingCount]).toEqual([1, 0]);
   });
 
   it('never counts below 0', async () => {
@@ -97,14 +97,14 @@ describe('FollowDetailPageController', () => {
     const c = await open(1);
     await c.requestFollowersData({ isLoadMore: true });
     expect(gets()).toEqual(['/api/v2/self/followers']);
-    expect([c.followers.list!.length, c.followers.refreshController.footer.result]).toEqual([1, 'noMore']);
+    expect([c.followersList!.length, c.followersRefreshController.footer.result]).toEqual([1, 'noMore']);
   });
 
   it('follows every suggested user', async () => {
     const c = await open(0);
     await c.followAllRecommendUsers();
     await c.requestFollowingData();
-    expect(c.following.list!.map((u) => u.id)).toEqual(['author-1', 'author-2', 'author-3']);
+    expect(c.followingList!.map((u) => u.id)).toEqual(['author-1', 'author-2', 'author-3']);
     expect(feedback.toasts).toEqual(['Followed all successful']);
   });
 });

@@ -8,20 +8,38 @@ import { PublicUserRepo } from '@/module/user/repository/public_user_repo';
 import type { BasePagingModel } from '@/network/model/base_paging_model';
 import type { Result } from '@/network/result';
 import { BasePageController } from '@/shared/base/controller/base_controller';
+import { fieldView } from '@/shared/base/controller/field_view';
 import { IndicatorResult, RefreshController } from '@/shared/widget/list/refresh_controller';
 
-/** One of the two lists: the users, the next page and the service's total. */
-export class FollowList {
-  list: PublicUserModel[] | null = null;
-  isError = false;
-  total: number | null = null;
-  nextUrl: string | null = null;
-  ended = false;
-  readonly refreshController = new RefreshController();
+/** One of the two lists as the page reads it: the users, the failure, the next page and the service's total. */
+export interface FollowListFields {
+  list: PublicUserModel[] | null;
+  isError: boolean;
+  total: number | null;
+  nextUrl: string | null;
+  readonly refreshController: RefreshController;
 }
 
 export const followingTab = 0;
 export const followersTab = 1;
+
+/** Each tab's fields on the controller, so that one loader serves the two lists. */
+const followFieldNames = [
+  {
+    list: 'followingList',
+    isError: 'isFollowingError',
+    total: 'followingTotal',
+    nextUrl: 'followingNextUrl',
+    refreshController: 'followingRefreshController',
+  },
+  {
+    list: 'followersList',
+    isError: 'isFollowersError',
+    total: 'followerTotal',
+    nextUrl: 'followersNextUrl',
+    refreshController: 'followersRefreshController',
+  },
+] as const;
 
 /** What the follow lists are opened with: the signed-in user's profile and the tab to show first. */
 export interface FollowDetailArguments {
@@ -34,8 +52,21 @@ export class FollowDetailPageController extends BasePageController {
   myPublicInfo: PublicUserModel | null = null;
   readonly initialIndex: number;
   private _currentIndex = 0;
-  readonly following = new FollowList();
-  readonly followers = new FollowList();
+  /** The last first-page request of that list failed. */
+  isFollowingError = false;
+  isFollowersError = false;
+  /** The rows; null until a page came. */
+  followingList: PublicUserModel[] | null = null;
+  followersList: PublicUserModel[] | null = null;
+  /** The service's total of that list; the following total also moves with each follow made here. */
+  followingTotal: number | null = null;
+  followerTotal: number | null = null;
+  followingNextUrl: string | null = null;
+  followersNextUrl: string | null = null;
+  readonly followingRefreshController = new RefreshController();
+  readonly followersRefreshController = new RefreshController();
+  /** A page without a next address was the last one of that list. */
+  private readonly _ended = [false, false];
   private readonly _publicUserRepo = PublicUserRepo.shared;
 
   constructor(private readonly _args: FollowDetailArguments | undefined) {
@@ -54,15 +85,19 @@ export class FollowDetailPageController extends BasePageController {
 
   /** Tab 0's count: the list's total, else the profile's, else 0. */
   get followingCount(): number {
-    return this.following.total ?? this.myPublicInfo?.followingCount ?? 0;
+    return this.followingTotal ?? this.myPublicInfo?.followingCount ?? 0;
   }
 
   get followerCount(): number {
-    return this.followers.total ?? this.myPublicInfo?.followerCount ?? 0;
+    return this.followerTotal ?? this.myPublicInfo?.followerCount ?? 0;
   }
 
-  listOf(index: number): FollowList {
-    return index === followersTab ? this.followers : this.following;
+  /** The fields of the list on tab `index`, read and written through one shape. */
+  listOf(index: number): FollowListFields {
+    return fieldView<FollowListFields>(
+      this,
+      followFieldNames[index === followersTab ? followersTab : followingTab],
+    );
   }
 
   override onReady(): void {
@@ -86,26 +121,23 @@ export class FollowDetailPageController extends BasePageController {
   }
 
   requestFollowingData({ isLoadMore = false }: { isLoadMore?: boolean } = {}): Promise<void> {
-    return this.loadPage(this.following, isLoadMore, (next) =>
-      this._publicUserRepo.requestFollowingData(next),
-    );
+    return this.loadPage(followingTab, isLoadMore, (next) => this._publicUserRepo.requestFollowingData(next));
   }
 
   requestFollowersData({ isLoadMore = false }: { isLoadMore?: boolean } = {}): Promise<void> {
-    return this.loadPage(this.followers, isLoadMore, (next) =>
-      this._publicUserRepo.requestFollowersData(next),
-    );
+    return this.loadPage(followersTab, isLoadMore, (next) => this._publicUserRepo.requestFollowersData(next));
   }
 
   // A page without a next address is the last: a load-more after it asks nothing (the first page again
   // would repeat its rows).
   private async loadPage(
-    target: FollowList,
+    index: number,
     isLoadMore: boolean,
     request: (next: string | null) => Promise<Result<BasePagingModel<PublicUserModel>>>,
   ): Promise<void> {
+    const target = this.listOf(index);
     const indicators = target.refreshController;
-    if (isLoadMore && (target.ended || !target.nextUrl)) {
+    if (isLoadMore && (this._ended[index] || !target.nextUrl)) {
       indicators.finishLoad(IndicatorResult.noMore);
       return;
     }
@@ -120,8 +152,8 @@ export class FollowDetailPageController extends BasePageController {
         target.list = isLoadMore ? [...target.list, ...page.data] : page.data;
         target.nextUrl = page.paging?.next ?? null;
         target.total = page.paging?.total ?? 0;
-        target.ended = page.data.length === 0 || !target.nextUrl;
-        noMore = target.ended;
+        this._ended[index] = page.data.length === 0 || !target.nextUrl;
+        noMore = this._ended[index];
       }
     } else {
       target.isError = true;
@@ -135,8 +167,8 @@ export class FollowDetailPageController extends BasePageController {
     const outcome = await followOrUnfollow(model, isRecommendUser ? 'recommend_users' : 'follow_fans_list');
     if (outcome === 'followed' || outcome === 'unfollowed') {
       const shown = this.followingCount;
-      this.following.total = outcome === 'followed' ? shown + 1 : Math.max(0, shown - 1);
-      for (const row of [...(this.following.list ?? []), ...(this.followers.list ?? [])]) {
+      this.followingTotal = outcome === 'followed' ? shown + 1 : Math.max(0, shown - 1);
+      for (const row of [...(this.followingList ?? []), ...(this.followersList ?? [])]) {
         if (row.id === model.id) row.followStatus = model.followStatus;
       }
     }

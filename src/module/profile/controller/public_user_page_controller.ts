@@ -17,6 +17,7 @@ import type { PublicItemModel } from '@/module/works/model/public_item_model';
 import type { BasePagingModel } from '@/network/model/base_paging_model';
 import type { Result } from '@/network/result';
 import { BasePageController } from '@/shared/base/controller/base_controller';
+import { fieldView } from '@/shared/base/controller/field_view';
 import { showFailure } from '@/shared/tool/failure/failure_view';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { IndicatorResult, RefreshController } from '@/shared/widget/list/refresh_controller';
@@ -42,11 +43,13 @@ interface WorksListFields<T> {
   readonly refreshController: RefreshController;
 }
 
-const worksFieldNames = {
-  story: ['storyList', 'storyLoadFailed', 'storyNextUrl', 'storyRefreshController'],
-  universe: ['universeList', 'universeLoadFailed', 'universeNextUrl', 'universeRefreshController'],
-  agent: ['agentList', 'agentLoadFailed', 'agentNextUrl', 'agentRefreshController'],
-} as const;
+const fieldNames = (kind: WorksKind) =>
+  ({
+    list: `${kind}List`,
+    loadFailed: `${kind}LoadFailed`,
+    nextUrl: `${kind}NextUrl`,
+    refreshController: `${kind}RefreshController`,
+  }) as const;
 
 /** What a profile page is opened with. */
 export interface PublicUserArguments {
@@ -201,29 +204,7 @@ export class PublicUserPageController extends BasePageController {
   }
 
   private fieldsOf<T>(kind: WorksKind): WorksListFields<T> {
-    const [list, loadFailed, nextUrl, refreshController] = worksFieldNames[kind];
-    const self = this as unknown as Record<string, unknown>;
-    return {
-      get list() {
-        return self[list] as T[] | null;
-      },
-      set list(value) {
-        self[list] = value;
-      },
-      get loadFailed() {
-        return self[loadFailed] as boolean;
-      },
-      set loadFailed(value) {
-        self[loadFailed] = value;
-      },
-      get nextUrl() {
-        return self[nextUrl] as string | null;
-      },
-      set nextUrl(value) {
-        self[nextUrl] = value;
-      },
-      refreshController: self[refreshController] as RefreshController,
-    };
+    return fieldView<WorksListFields<T>>(this, fieldNames(kind));
   }
 
   /**

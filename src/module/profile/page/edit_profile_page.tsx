@@ -54,6 +54,7 @@ function EditProfilePage() {
           type="button"
           className={styles.avatarButton}
           onClick={() => _clickAvatarButton(c)}
+          aria-label={S.label_avatar}
           data-testid="edit-profile-avatar"
         >
           <DefaultAvatarView size={112} name={user?.name ?? ''} avatarUrl={user?.avatar ?? undefined} />

@@ -103,7 +103,7 @@ function FollowDetailPage() {
   const [viewport, tap] = useTabPager(c.initialIndex, (index) => c.onPageShown(index));
   useRouteAware({ didPopNext: () => void c.requestList(c.currentIndex) });
   const showFollowAll =
-    c.currentIndex === followingTab && c.following.list?.length === 0 && !c.following.isError;
+    c.currentIndex === followingTab && c.followingList?.length === 0 && !c.isFollowingError;
   return (
     <div className={styles.page} data-page="FollowDetailPage" data-testid="follow-detail-page">
       <DefaultAppBar titleString={c.myPublicInfo?.name ?? ''} />

@@ -66,10 +66,22 @@ function Counter({
   onTap?: () => void;
   testId: string;
 }) {
-  return (
-    <button type="button" className={styles.counter} onClick={onTap} data-testid={testId}>
+  const content = (
+    <>
       <span className={styles.number}>{value}</span>
       <span className={styles.label}>{label}</span>
+    </>
+  );
+  // A count that opens nothing is plain text, not a button that does nothing.
+  if (!onTap)
+    return (
+      <div className={styles.counter} data-testid={testId}>
+        {content}
+      </div>
+    );
+  return (
+    <button type="button" className={styles.counter} onClick={onTap} data-testid={testId}>
+      {content}
     </button>
   );
 }
@@ -143,13 +155,13 @@ function FullHeader({ c }: { c: PublicUserPageController }) {
           <Counter
             value={StringUtils.countStrFromSize(user?.followingCount ?? 0, { haveSpacing: false })}
             label={S.user_page_follow}
-            onTap={() => actions.clickFollowingButton(c)}
+            onTap={c.isSelf === true ? () => actions.clickFollowingButton(c) : undefined}
             testId="public-user-following"
           />
           <Counter
             value={StringUtils.countStrFromSize(user?.followerCount ?? 0, { haveSpacing: false })}
             label={S.followers}
-            onTap={() => actions.clickFollowersButton(c)}
+            onTap={c.isSelf === true ? () => actions.clickFollowersButton(c) : undefined}
             testId="public-user-followers"
           />
           <Counter

@@ -36,7 +36,13 @@ export function ReportImageView({ maxCount, pictures, onAdd, onRemove }: ReportI
         </div>
       ))}
       {pictures.length < maxCount ? (
-        <button type="button" className={styles.add} data-testid="report-image-add" onClick={onAdd}>
+        <button
+          type="button"
+          className={styles.add}
+          aria-label={S.label_add_picture}
+          data-testid="report-image-add"
+          onClick={onAdd}
+        >
           <Plus size={28} />
         </button>
       ) : null}

@@ -25,6 +25,7 @@ import { loadableImageUrl } from '@/shared/widget/image/network_image_view';
 import { OfficialIconView } from '@/shared/widget/label/official_icon_view';
 import { ThemeViewModel } from '@/theme/theme_view_model';
 import styles from './story_public.module.css';
+import './story_public_images';
 
 /** The cover's share of the screen height. */
 const coverShare = 0.6;
@@ -32,6 +33,15 @@ const fadeSteps = [0, 0, 0, 0.05, 0.1, 0.3, 0.6, 1];
 const fade = `linear-gradient(180deg, ${fadeSteps
   .map((o) => `color-mix(in srgb, var(--ov-publicItemBgColor) ${o * 100}%, transparent)`)
   .join(', ')})`;
+
+/** The light theme's wash across the top of the page. */
+export function StoryPublicLightBg() {
+  return (
+    <div className={styles.lightBg} aria-hidden="true">
+      <AssetImageView name="public_novel_bg" extension="svg" fit="fill" followsTheme={false} />
+    </div>
+  );
+}
 
 const count = (n: number) => StringUtils.countStrFromSize(n);
 
@@ -96,7 +106,7 @@ function HeaderContent({ c }: { c: StoryPublicController }) {
   const refer = model.referInfo;
   return (
     <div data-testid="story-public-header">
-      {ThemeViewModel.isDarkMode() ? null : <div className={styles.lightBg} aria-hidden="true" />}
+      {ThemeViewModel.isDarkMode() ? null : <StoryPublicLightBg />}
       {hasCover ? (
         <div
           className={styles.cover}

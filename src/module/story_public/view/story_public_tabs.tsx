@@ -1,4 +1,3 @@
-import { Quote } from 'lucide-react';
 import { S } from '@/generated/s';
 import { ChargeMessageList } from '@/module/edit/view/public_tabs/charge_message_list';
 import { PublicCreationCardList } from '@/module/edit/view/public_tabs/public_creation_card_list';
@@ -12,9 +11,12 @@ import { GetPublicErrorType } from '@/module/works/model/get_public_error_type';
 import { UniversePublicContentView } from '@/module/world_view/view/public/universe_public_content_view';
 import { BottomButton } from '@/module/world_view/view/universe_actions_view';
 import { DefaultAppBar } from '@/shared/widget/app_bar/default_app_bar';
+import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { GetDataErrorWidget } from '@/shared/widget/load_error/get_data_error_widget';
 import { ThemeViewModel } from '@/theme/theme_view_model';
 import styles from './story_public.module.css';
+import '@/module/world_view/view/world_view_images';
+import { StoryPublicLightBg } from './story_public_header';
 import './story_public_images';
 
 function StoryTab({ c }: { c: StoryPublicController }) {
@@ -71,7 +73,7 @@ function AuthorNoteTab({ c }: { c: StoryPublicController }) {
   return (
     <div className={styles.note} data-testid="story-public-note">
       <h2 className={styles.noteHeading}>
-        <Quote size={16} aria-hidden="true" />
+        <AssetImageView name="world_view_public_tip" width={4} height={16} followsTheme />
         {S.world_view_author_desc}
       </h2>
       <p className={styles.noteText}>{note || S.empty_simple_title}</p>
@@ -146,7 +148,7 @@ const errorTexts: Record<GetPublicErrorType, () => string> = {
 export function StoryPublicErrorView({ c, type }: { c: StoryPublicController; type: GetPublicErrorType }) {
   return (
     <main className={styles.errorPage} data-page="StoryPublicPage" data-error-type={type}>
-      {ThemeViewModel.isDarkMode() ? null : <div className={styles.lightBg} aria-hidden="true" />}
+      {ThemeViewModel.isDarkMode() ? null : <StoryPublicLightBg />}
       <DefaultAppBar titleString={S.public_novels_title} backgroundColor="transparent" />
       <div className={styles.errorBody}>
         <GetDataErrorWidget

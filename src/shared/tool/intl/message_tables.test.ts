@@ -69,6 +69,7 @@ const appOwnKeys = [
   'empty_universe_id',
   'kept_text_restored',
   'label_act_as',
+  'label_add_picture',
   'label_agree',
   'label_avatar',
   'label_big_model',
