@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { LogUtils } from '@/base/log_utils';
+import { S } from '@/generated/s';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { loadableImageUrl } from '@/shared/widget/image/network_image_view';
 import { CloseCross } from './dialog_parts';
@@ -61,10 +62,22 @@ function ActivityWidget({ imagePath = '', onTap, close }: ActivityWidgetProps) {
   const src = loadableImageUrl(imagePath);
   return (
     <div className={styles.activity}>
-      <button type="button" className={styles.activityPicture} onClick={onTap} data-activity-picture="">
+      <button
+        type="button"
+        className={styles.activityPicture}
+        onClick={onTap}
+        aria-label={S.browsing_activity}
+        data-activity-picture=""
+      >
         {src ? <img src={src} alt="" draggable={false} /> : null}
       </button>
-      <button type="button" className={styles.activityClose} onClick={close} data-action="close">
+      <button
+        type="button"
+        className={styles.activityClose}
+        onClick={close}
+        aria-label={S.label_close}
+        data-action="close"
+      >
         <AssetImageView name="close_circle_white" followsTheme={false} width={36} height={36} />
       </button>
     </div>
