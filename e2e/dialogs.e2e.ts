@@ -86,6 +86,12 @@ test('a long press opens the message menu by the finger; a button acts once the 
   await page.mouse.down();
   const bubble = page.locator('[data-message-menu] [data-below]');
   await expect(bubble).toBeVisible();
+  // The speech bubble points its arrow at the finger: up when it opens below it.
+  const below = (await bubble.getAttribute('data-below')) === 'true';
+  await expect(bubble.locator('[data-direction]')).toHaveAttribute(
+    'data-direction',
+    below ? 'top' : 'bottom',
+  );
   await page.mouse.up();
   await page.getByRole('button', { name: en.withdrawn }).click();
   await expect(page.locator('[data-message-menu]')).toHaveCount(0);
