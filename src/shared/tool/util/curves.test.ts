@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cubicBezier, easeInOut } from './curves';
+import { cubicBezier, easeInOut, linearToEaseOut } from './curves';
 
 describe('easing curves', () => {
   it.each([
@@ -11,6 +11,12 @@ describe('easing curves', () => {
     [0.75, 0.8709],
   ])('ease-in-out at %s is %s', (t, eased) => {
     expect(easeInOut(t)).toBeCloseTo(eased, 3);
+  });
+
+  it('linear-to-ease-out runs ahead of linear and slows into its end', () => {
+    expect(linearToEaseOut(0.25)).toBeGreaterThan(0.25);
+    expect(linearToEaseOut(0.5)).toBeGreaterThan(0.8);
+    expect(linearToEaseOut(1)).toBe(1);
   });
 
   it('a curve of straight control points is linear, and every curve stays within its ends', () => {

@@ -31,3 +31,6 @@ export function cubicBezier(x1: number, y1: number, x2: number, y2: number): (t:
 
 /** The standard ease-in-out: slow at both ends. */
 export const easeInOut = cubicBezier(0.42, 0, 0.58, 1);
+
+/** Nearly linear at first, easing out at the end: for short scrolls that follow what the user does. */
+export const linearToEaseOut = cubicBezier(0.35, 0.91, 0.33, 0.97);
