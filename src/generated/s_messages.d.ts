@@ -618,6 +618,7 @@ export type MessageKey =
   | 'label_next_page'
   | 'label_one_line_explore'
   | 'label_play_call'
+  | 'label_redo'
   | 'label_reply_options'
   | 'label_send'
   | 'label_stop_call'
@@ -2572,6 +2573,8 @@ export interface MessageTexts {
   readonly label_one_line_explore: string;
   /** Play the call */
   readonly label_play_call: string;
+  /** Redo */
+  readonly label_redo: string;
   /** Reply options */
   readonly label_reply_options: string;
   /** Send */

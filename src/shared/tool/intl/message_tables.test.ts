@@ -82,6 +82,7 @@ const appOwnKeys = [
   'label_next_page',
   'label_one_line_explore',
   'label_play_call',
+  'label_redo',
   'label_reply_options',
   'label_send',
   'label_stop_call',
