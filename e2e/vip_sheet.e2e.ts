@@ -57,6 +57,10 @@ test('a non-member picking V2 buys a membership in the sheet, and the picker the
   await expect(page.getByText('Confirm Activation')).toBeVisible();
   await page.getByRole('button', { name: 'OK', exact: true }).click();
   await expect(page.getByTestId('vip-dialog-tick')).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByTestId('vip-dialog-tick').locator('[data-asset]')).toHaveAttribute(
+    'data-asset',
+    'images/icon_check.png',
+  );
 
   const wallet = page.locator('[data-wallet]');
   await expect(wallet).toBeVisible();
