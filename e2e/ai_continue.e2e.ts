@@ -68,7 +68,9 @@ test('"Go on" writes with V1: cards, the chosen one pending in red, Save takes i
       ['ai', pending],
     ]);
 
-  await page.getByTestId('edit-bar-undo').click();
+  // Undo and redo are named for what they do.
+  await expect(page.getByTestId('edit-bar-redo')).toHaveAccessibleName('Redo');
+  await page.getByRole('button', { name: 'Undo', exact: true }).click();
   await expect(field(page)).toHaveValue(text);
   await expect.poll(() => storedNodes(storyId)).toStrictEqual([['user', text]]);
 });

@@ -86,8 +86,26 @@ test('a long press opens the message menu by the finger; a button acts once the 
   await page.mouse.down();
   const bubble = page.locator('[data-message-menu] [data-below]');
   await expect(bubble).toBeVisible();
+  // The speech bubble points its arrow at the finger: up when it opens below it.
+  const below = (await bubble.getAttribute('data-below')) === 'true';
+  await expect(bubble.locator('[data-direction]')).toHaveAttribute(
+    'data-direction',
+    below ? 'top' : 'bottom',
+  );
   await page.mouse.up();
   await page.getByRole('button', { name: en.withdrawn }).click();
   await expect(page.locator('[data-message-menu]')).toHaveCount(0);
   await expect(log(page)).toHaveText(['menu: withdrawn m1']);
+});
+
+test('the help card\'s "OK" spans the card less 22 on each side and closes it', async ({ page }) => {
+  await page.getByTestId('question').click();
+  const ok = page.getByRole('button', { name: en.know_but, exact: true });
+  await expect(ok).toBeVisible();
+  const card = page.locator('[data-question-text]').locator('..');
+  const [cardBox, okBox] = [await restingBox(card), await restingBox(ok)];
+  expect(Math.round(okBox.x - cardBox.x)).toBe(22);
+  expect(Math.round(okBox.width)).toBe(Math.round(cardBox.width - 44));
+  await ok.click();
+  await expect(ok).toHaveCount(0);
 });

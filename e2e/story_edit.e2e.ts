@@ -54,6 +54,11 @@ test('opens a story behind the loading overlay with its title and latest draft, 
   await page.clock.runFor(30_000);
   await expect.poll(() => draftText(storyId)).toBe('The lamp went out at midnight. Then dawn.');
   await expect(page.getByTestId('edit-app-bar-save-time')).toHaveText(/^Last saved at \d{1,2}:\d\d$/);
+  // The save button draws the app's save picture.
+  await expect(page.getByTestId('edit-app-bar-save').locator('[data-asset]')).toHaveAttribute(
+    'data-asset',
+    /^images\/icon_全局_保存(_dark)?\.png$/,
+  );
 });
 
 test('a new title typed in the sheet is saved and shown in the app bar', async ({ page }) => {

@@ -43,6 +43,12 @@ test('a non-member picking V2 buys a membership in the sheet, and the picker the
   await expect(sheet(page)).toBeVisible();
   // The sheet opens on the large-model page.
   await expect(page.locator('[data-current-page]')).toHaveAttribute('data-current-page', '3');
+  // The writing page's explain button stands 14 after its title.
+  const gap = await page.locator('[data-right="2"]').evaluate((slide) => {
+    const title = slide.querySelector('span')!.getBoundingClientRect();
+    return slide.querySelector('[data-testid="vip-dialog-help"]')!.getBoundingClientRect().left - title.right;
+  });
+  expect(Math.round(gap)).toBe(14);
   await expect(page.getByTestId('vip-dialog-pay')).toHaveText('Unlock Now');
   await expect(page.getByTestId('edit-bottom-bar')).toContainText('V1');
 
@@ -51,6 +57,10 @@ test('a non-member picking V2 buys a membership in the sheet, and the picker the
   await expect(page.getByText('Confirm Activation')).toBeVisible();
   await page.getByRole('button', { name: 'OK', exact: true }).click();
   await expect(page.getByTestId('vip-dialog-tick')).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByTestId('vip-dialog-tick').locator('[data-asset]')).toHaveAttribute(
+    'data-asset',
+    'images/icon_check.png',
+  );
 
   const wallet = page.locator('[data-wallet]');
   await expect(wallet).toBeVisible();

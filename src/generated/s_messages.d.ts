@@ -631,7 +631,6 @@ export type MessageKey =
   | 'label_stop_reply'
   | 'label_switch_chat_mode'
   | 'label_to_top'
-  | 'label_undo'
   | 'label_view_event'
   | 'label_world_cover'
   | 'last_save'
@@ -2608,8 +2607,6 @@ export interface MessageTexts {
   readonly label_switch_chat_mode: string;
   /** Back to top */
   readonly label_to_top: string;
-  /** Undo */
-  readonly label_undo: string;
   /** View event */
   readonly label_view_event: string;
   /** World cover */

@@ -76,7 +76,7 @@ describe('AIDialog.showFeedbackDialog', () => {
 });
 
 describe('AIDialog.showActivityDialog', () => {
-  it('logs "popup_show" and opens even without a picture; a tap on the picture closes, then acts', async () => {
+  it('logs "popup_show" and opens even without a picture; a tap on the picture (named for the event it opens) closes, then acts', async () => {
     kit = mountDialogs();
     const onTap = vi.fn(() => expect(kit.openCount()).toBe(0));
     let result!: Promise<boolean | undefined>;
@@ -88,7 +88,8 @@ describe('AIDialog.showActivityDialog', () => {
     expect(kit.openCount()).toBe(1);
     kit.tapBarrier();
     expect(kit.openCount()).toBe(1);
-    act(() => fireEvent.click(kit.container.querySelector('[data-activity-picture]')!));
+    expect(screen.getByRole('button', { name: S.label_close })).toBeTruthy();
+    act(() => fireEvent.click(screen.getByRole('button', { name: S.label_view_event })));
     expect(onTap).toHaveBeenCalledOnce();
     await expect(result).resolves.toBeUndefined();
   });

@@ -115,7 +115,7 @@ describe('back key and taps outside', () => {
 });
 
 describe('CommonDialogTool.showOneConfirmDialog', () => {
-  it('the button only runs the action, which closes the sheet; the cross closes it', () => {
+  it('the button only runs the action, which closes the sheet; the cross, named Close, closes it', () => {
     kit = mountDialogs();
     const confirm = vi.fn();
     act(() => CommonDialogTool.showOneConfirmDialog(S.chat_model_change, confirm, 'The model was deleted'));
@@ -123,7 +123,7 @@ describe('CommonDialogTool.showOneConfirmDialog', () => {
     act(() => fireEvent.click(screen.getByRole('button', { name: S.chat_model_change })));
     expect(confirm).toHaveBeenCalledOnce();
     expect(kit.openCount()).toBe(1);
-    act(() => fireEvent.click(kit.container.querySelector('[data-action="close"]')!));
+    act(() => fireEvent.click(screen.getByRole('button', { name: S.label_close })));
     expect(kit.openCount()).toBe(0);
   });
 });

@@ -1,4 +1,5 @@
 import { Fragment, type ReactNode } from 'react';
+import { S } from '@/generated/s';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import styles from './dialog_parts.module.css';
 import { cx } from './dialog_route';
@@ -45,7 +46,13 @@ export function SheetRows({ rows, onTap }: { rows: readonly SheetRow[]; onTap: (
  */
 export function CloseCross({ onTap, forceDark = false }: { onTap: () => void; forceDark?: boolean }) {
   return (
-    <button type="button" className={`${styles.plain} ${styles.close}`} onClick={onTap} data-action="close">
+    <button
+      type="button"
+      className={`${styles.plain} ${styles.close}`}
+      onClick={onTap}
+      aria-label={S.label_close}
+      data-action="close"
+    >
       <AssetImageView
         name={forceDark ? 'icon_close_24_dark' : 'icon_close_24'}
         followsTheme={!forceDark}

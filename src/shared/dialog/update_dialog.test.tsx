@@ -50,7 +50,7 @@ describe('UpdateDialog', () => {
     expect(upgrade).toHaveBeenCalledTimes(2);
     kit.tapBarrier();
     expect(kit.openCount()).toBe(1);
-    const close = kit.container.querySelector('[data-action="close"]')!;
+    const close = screen.getByRole('button', { name: S.label_close });
     act(() => fireEvent.click(close));
     await expect(result).resolves.toBeUndefined();
   });
@@ -58,7 +58,7 @@ describe('UpdateDialog', () => {
   it('a forced update has no close button and keeps the back key from closing it', () => {
     kit = mountDialogs();
     act(() => void UpdateDialog.show(info({ force: true }), () => {}));
-    expect(kit.container.querySelector('[data-action="close"]')).toBeNull();
+    expect(screen.queryByRole('button', { name: S.label_close })).toBeNull();
     kit.back();
     expect(kit.openCount()).toBe(1);
     expect(kit.navigator.stack).toHaveLength(2);

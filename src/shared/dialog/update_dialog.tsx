@@ -63,7 +63,13 @@ export class UpdateDialog {
           </div>
           <Gap h={35} />
           {info.force ? null : (
-            <button type="button" className={parts.plain} onClick={() => close()} data-action="close">
+            <button
+              type="button"
+              className={parts.plain}
+              onClick={() => close()}
+              aria-label={S.label_close}
+              data-action="close"
+            >
               <AssetImageView name="icon_close_round" followsTheme={false} width={36} />
             </button>
           )}

@@ -1,4 +1,5 @@
 import type { RichTextEditorController } from '@/module/edit/editor/controller/rich_text_editor_controller';
+import { linearToEaseOut } from '@/shared/tool/util/curves';
 import type { ContentScrollController } from '@/shared/widget/list/content_scroll_controller';
 import type { EditorTextController } from '@/shared/widget/text_area/editor_text_controller';
 
@@ -30,6 +31,8 @@ export interface StoryEditControllerConfigDeps {
 // StoryEditControllerConfig: the content field's value and following the caret.
 
 const layoutDelayMs = 16;
+/** The scroll that follows the caret: short, nearly linear, easing out. */
+const followCaretMs = 100;
 
 /**
  * Where the page scrolls so that the caret line stays in view: 100 above the caret on a screen that
@@ -64,6 +67,9 @@ export class StoryEditControllerConfig {
     if (!locator || !scroll.hasClients) return;
     const y = locator.caretTop(this.deps.contentField().selection.base);
     if (y === null) return;
-    scroll.animateTo(followCaretTarget(y, scroll.maxScrollExtent, locator.screenHeight()));
+    scroll.animateTo(followCaretTarget(y, scroll.maxScrollExtent, locator.screenHeight()), {
+      durationMs: followCaretMs,
+      curve: linearToEaseOut,
+    });
   }
 }

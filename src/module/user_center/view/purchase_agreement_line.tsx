@@ -4,6 +4,16 @@ import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import type { VipCenterController } from '../controller/vip_center_controller';
 import styles from './purchase_agreement_line.module.css';
 
+export interface AgreementTick {
+  readonly on: string;
+  readonly off: string;
+}
+
+const pinkTick: AgreementTick = { on: 'icon_check_pink', off: 'icon_uncheck_pink' };
+
+/** The plain tick of the membership sheet a feature opens. */
+export const plainTick: AgreementTick = { on: 'icon_check', off: 'icon_uncheck' };
+
 /**
  * The agreement line of a purchase screen: the tick and the lead-in toggle the controller's agreement; the
  * links open the terms (the renewal terms only for a product that renews).
@@ -12,10 +22,13 @@ export function PurchaseAgreementLine({
   controller: c,
   className,
   testIdPrefix,
+  tick = pinkTick,
 }: {
   controller: VipCenterController;
   className: string;
   testIdPrefix: string;
+  /** The pictures of the ticked and unticked box (the pink ones unless given). */
+  tick?: AgreementTick;
 }) {
   const toggle = () => c.toggleConditions();
   return (
@@ -29,7 +42,7 @@ export function PurchaseAgreementLine({
         data-testid={`${testIdPrefix}-tick`}
       >
         <AssetImageView
-          name={c.checkConditions ? 'icon_check_pink' : 'icon_uncheck_pink'}
+          name={c.checkConditions ? tick.on : tick.off}
           followsTheme={false}
           width={14}
           height={14}

@@ -16,7 +16,7 @@ import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { ThemeViewModel } from '@/theme/theme_view_model';
 import { userDays, VipCenterController } from '../controller/vip_center_controller';
 import { AndroidVipProductsCard } from './android_vip_products_card';
-import { PurchaseAgreementLine } from './purchase_agreement_line';
+import { PurchaseAgreementLine, plainTick } from './purchase_agreement_line';
 import { rightsCount, useRightsRotation } from './rights_rotation';
 import styles from './vip_center_dialog.module.css';
 
@@ -210,7 +210,12 @@ export function VipCenterDialog(props: VipCenterDialogProps) {
           />
         </div>
       ) : null}
-      <PurchaseAgreementLine controller={c} className={styles.agreement} testIdPrefix="vip-dialog" />
+      <PurchaseAgreementLine
+        controller={c}
+        className={styles.agreement}
+        testIdPrefix="vip-dialog"
+        tick={plainTick}
+      />
       <button type="button" className={styles.pay} onClick={() => void onPay()} data-testid="vip-dialog-pay">
         {isMember ? S.renewal_immediately : S.unlock_immediately}
       </button>

@@ -2,6 +2,8 @@ import { Component } from 'react';
 import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
 import { cx } from '@/shared/dialog/dialog_route';
+import { BubbleView } from '@/shared/widget/chat_bubble/bubble_view';
+import { ArrowDirection } from '@/shared/widget/chat_bubble/chat_bubble_clipper';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { ThemeViewModel } from '@/theme/theme_view_model';
 import styles from './conversation_item_menu.module.css';
@@ -10,6 +12,7 @@ import {
   type ConversationItemMenuController,
   type ConversationMenuItem,
   menuItemWidth,
+  menuPadding,
 } from './conversation_item_menu_controller';
 
 const made = new Map<ConversationItemMenuAction, ConversationMenuItem>();
@@ -32,33 +35,39 @@ function MenuLayer({ controller }: { controller: ConversationItemMenuController 
   return (
     <div className={styles.layer} onClick={() => controller.hideMenu()} data-message-menu="">
       <div
-        className={cx(styles.bubble, dark && styles.dark, controller.below ? styles.below : styles.above)}
+        className={cx(styles.bubble, dark && styles.dark)}
         style={{ top: controller.top, left: controller.left }}
         data-below={controller.below}
       >
-        <div className={styles.row}>
-          {controller.items.map((entry) => (
-            <button
-              key={entry.action}
-              type="button"
-              className={styles.item}
-              style={{ width: menuItemWidth }}
-              onClick={(event) => {
-                event.stopPropagation();
-                controller.choose(entry);
-              }}
-              data-action={entry.action}
-            >
-              <AssetImageView
-                name={forced ? `${entry.icon}_dark` : entry.icon}
-                followsTheme={!forced}
-                width={24}
-                height={24}
-              />
-              <span className={styles.label}>{entry.label}</span>
-            </button>
-          ))}
-        </div>
+        <BubbleView
+          color={dark ? 0xff2c2c2e : 0xffffffff}
+          direction={controller.below ? ArrowDirection.top : ArrowDirection.bottom}
+          padding={{ left: menuPadding, right: menuPadding }}
+        >
+          <div className={styles.row}>
+            {controller.items.map((entry) => (
+              <button
+                key={entry.action}
+                type="button"
+                className={styles.item}
+                style={{ width: menuItemWidth }}
+                onClick={(event) => {
+                  event.stopPropagation();
+                  controller.choose(entry);
+                }}
+                data-action={entry.action}
+              >
+                <AssetImageView
+                  name={forced ? `${entry.icon}_dark` : entry.icon}
+                  followsTheme={!forced}
+                  width={24}
+                  height={24}
+                />
+                <span className={styles.label}>{entry.label}</span>
+              </button>
+            ))}
+          </div>
+        </BubbleView>
       </div>
     </div>
   );

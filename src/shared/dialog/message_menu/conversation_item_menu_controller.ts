@@ -20,7 +20,7 @@ export interface ConversationMenuItem {
 
 /** Width of one button, and the bubble's padding on each side. */
 export const menuItemWidth = 52;
-const menuPadding = 8;
+export const menuPadding = 8;
 /** Height of the bubble with its arrow, and how far it keeps from the finger. */
 const bubbleHeight = 76;
 const belowGap = 10;

@@ -60,7 +60,7 @@ function CheckProtocolDialog({ autoRenew }: CheckProtocolDialogProps) {
     <div className={styles.sheet} data-check-protocol="">
       <div className={styles.header}>
         <h2 className={styles.title}>{S.confirm_opening}</h2>
-        <NormalButton className={styles.close} onTap={() => popTop()} aria-label={S.button_cancel}>
+        <NormalButton className={styles.close} onTap={() => popTop()} aria-label={S.label_close}>
           <AssetImageView name="icon_close" followsTheme={false} width={36} height={36} />
         </NormalButton>
       </div>

@@ -137,13 +137,8 @@ describe('CheckProtocolDialog', () => {
     { name: '"OK"', close: () => tap(S.button_ok), expected: true },
     { name: '"Cancel"', close: () => tap(S.button_cancel), expected: false },
     {
-      name: 'the close icon',
-      close: () =>
-        act(() =>
-          fireEvent.click(
-            kit.container.querySelector('[data-check-protocol] [role="button"]') as HTMLElement,
-          ),
-        ),
+      name: 'the close icon, named Close',
+      close: () => act(() => fireEvent.click(screen.getByRole('button', { name: S.label_close }))),
       expected: undefined,
     },
   ])('$name closes the sheet with $expected; nothing else closes it', async ({ close, expected }) => {

@@ -95,7 +95,6 @@ const appOwnKeys = [
   'label_stop_reply',
   'label_switch_chat_mode',
   'label_to_top',
-  'label_undo',
   'label_view_event',
   'label_world_cover',
   'logoff_entry_value',

@@ -31,11 +31,11 @@ describe('OfficialIconView', () => {
 });
 
 describe('QuestionIconWidget', () => {
-  it('opens the explanation from its icon only', () => {
+  it('opens the explanation from its icon only, which is named for what it opens', () => {
     const onTap = vi.fn();
     render(<QuestionIconWidget title={<span>Power</span>} onTap={onTap} />);
     fireEvent.click(screen.getByText('Power'));
-    fireEvent.click(screen.getByTestId('question-icon'));
+    fireEvent.click(screen.getByRole('button', { name: 'Explanation' }));
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 });

@@ -36,15 +36,46 @@ export class ContentScrollController {
   }
 
   jumpTo(offset: number): void {
+    this._stopAnimation();
     this._target?.scrollTo({ top: Math.max(0, offset), behavior: 'instant' });
   }
 
-  /** A short eased scroll; the browser's smooth scroll stands in for the 100 ms curve. */
-  animateTo(offset: number): void {
-    this._target?.scrollTo({ top: Math.max(0, offset), behavior: 'smooth' });
+  /**
+   * Scrolls to `offset`: over `durationMs` on `curve` when they are given (a new scroll or a jump takes
+   * over from one still running), else with the browser's smooth scroll.
+   */
+  animateTo(
+    offset: number,
+    { durationMs, curve }: { durationMs?: number; curve?: (t: number) => number } = {},
+  ): void {
+    this._stopAnimation();
+    const target = this._target;
+    if (!target) return;
+    const to = Math.max(0, offset);
+    if (durationMs === undefined || typeof requestAnimationFrame === 'undefined') {
+      target.scrollTo({ top: to, behavior: durationMs === undefined ? 'smooth' : 'instant' });
+      return;
+    }
+    const from = target.scrollTop;
+    const started = performance.now();
+    const ease = curve ?? ((t: number) => t);
+    const step = (now: number) => {
+      const t = durationMs <= 0 ? 1 : Math.min(1, (now - started) / durationMs);
+      target.scrollTo({ top: from + (to - from) * ease(t), behavior: 'instant' });
+      this._frame = t < 1 ? requestAnimationFrame(step) : 0;
+    };
+    this._frame = requestAnimationFrame(step);
+  }
+
+  private _frame = 0;
+
+  private _stopAnimation(): void {
+    if (this._frame) cancelAnimationFrame(this._frame);
+    this._frame = 0;
   }
 
   dispose(): void {
+    this._stopAnimation();
     this._target = null;
   }
 }

@@ -11,6 +11,7 @@ import { popTop } from '@/shared/dialog/dialog_route';
 import { PublicModelStatus } from '@/shared/dialog/public_model_status';
 import { StringUtils } from '@/shared/format/string_utils';
 import { defaultTextMeasurer, type TextMeasurer } from '@/shared/format/text_measurer';
+import { easeInOut } from '@/shared/tool/util/curves';
 import { ListFooter } from '@/shared/widget/list/list_footer';
 import { RefreshList } from '@/shared/widget/list/refresh_list';
 import { GetDataErrorWidget } from '@/shared/widget/load_error/get_data_error_widget';
@@ -58,10 +59,6 @@ export function scrollOffsetOf(
     offset += 32 + size.height;
   }
   return offset;
-}
-
-function easeInOut(t: number): number {
-  return t < 0.5 ? 4 * t * t * t : 1 - (-2 * t + 2) ** 3 / 2;
 }
 
 function animateScroll(element: HTMLElement, to: number): () => void {

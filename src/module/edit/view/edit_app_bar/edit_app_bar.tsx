@@ -1,4 +1,4 @@
-import { ChevronLeft, Save } from 'lucide-react';
+import { ChevronLeft } from 'lucide-react';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { CacheManager } from '@/base/cache_manager';
 import { useUpdate } from '@/base/use_update';
@@ -190,7 +190,7 @@ export function EditAppBar(props: EditAppBarProps) {
             <ChevronLeft size={24} className={styles.back} />
           </IconButton>
           <IconButton onTap={props.saveCallback} label={S.save} testId="edit-app-bar-save">
-            <Save size={22} />
+            <AssetImageView name="icon_全局_保存" width={25} height={25} followsTheme />
           </IconButton>
           <div className={styles.gap8} />
           <Marquee controller={controller} />

@@ -152,7 +152,7 @@ export function HistoryButton({
       className={styles.tool}
       style={{ opacity: available ? 1 : 0.3 }}
       data-testid={testId}
-      aria-label={kind === 'undo' ? S.label_undo : S.label_redo}
+      aria-label={kind === 'undo' ? S.action_bar_undo : S.label_redo}
     >
       <AssetImageView
         name={kind === 'undo' ? 'icon_编辑栏_后退' : 'icon_编辑栏_前进'}

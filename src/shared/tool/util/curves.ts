@@ -1,0 +1,36 @@
+/**
+ * A cubic Bézier easing from (0, 0) to (1, 1) through the control points (x1, y1) and (x2, y2), as CSS's
+ * `cubic-bezier()` draws it: the eased progress for a progress `t` of the time, both from 0 to 1.
+ */
+export function cubicBezier(x1: number, y1: number, x2: number, y2: number): (t: number) => number {
+  const at = (a: number, b: number, s: number) => 3 * a * s * (1 - s) ** 2 + 3 * b * s * s * (1 - s) + s ** 3;
+  const slope = (a: number, b: number, s: number) =>
+    3 * a * (1 - s) ** 2 + 6 * (b - a) * s * (1 - s) + 3 * (1 - b) * s * s;
+  return (t) => {
+    if (t <= 0) return 0;
+    if (t >= 1) return 1;
+    // The curve's parameter whose x is t: Newton's steps, then halving where the slope is too flat.
+    let s = t;
+    for (let i = 0; i < 8; i++) {
+      const dx = at(x1, x2, s) - t;
+      if (Math.abs(dx) < 1e-6) return at(y1, y2, s);
+      const d = slope(x1, x2, s);
+      if (Math.abs(d) < 1e-6) break;
+      s -= dx / d;
+    }
+    let [lo, hi] = [0, 1];
+    s = t;
+    for (let i = 0; i < 30 && hi - lo > 1e-7; i++) {
+      if (at(x1, x2, s) < t) lo = s;
+      else hi = s;
+      s = (lo + hi) / 2;
+    }
+    return at(y1, y2, s);
+  };
+}
+
+/** The standard ease-in-out: slow at both ends. */
+export const easeInOut = cubicBezier(0.42, 0, 0.58, 1);
+
+/** Nearly linear at first, easing out at the end: for short scrolls that follow what the user does. */
+export const linearToEaseOut = cubicBezier(0.35, 0.91, 0.33, 0.97);
