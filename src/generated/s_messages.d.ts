@@ -607,6 +607,7 @@ export type MessageKey =
   | 'label_act_as'
   | 'label_agree'
   | 'label_avatar'
+  | 'label_back_one_round'
   | 'label_big_model'
   | 'label_chat_archives'
   | 'label_close'
@@ -623,6 +624,7 @@ export type MessageKey =
   | 'label_stop_call'
   | 'label_switch_chat_mode'
   | 'label_to_top'
+  | 'label_wechat_moments'
   | 'label_world_cover'
   | 'last_save'
   | 'last_update'
@@ -2550,6 +2552,8 @@ export interface MessageTexts {
   readonly label_agree: string;
   /** Profile picture */
   readonly label_avatar: string;
+  /** Back one round */
+  readonly label_back_one_round: string;
   /** Big model */
   readonly label_big_model: string;
   /** Saved chats */
@@ -2582,6 +2586,8 @@ export interface MessageTexts {
   readonly label_switch_chat_mode: string;
   /** Back to top */
   readonly label_to_top: string;
+  /** WeChat Moments */
+  readonly label_wechat_moments: string;
   /** World cover */
   readonly label_world_cover: string;
   /** Last saved at */

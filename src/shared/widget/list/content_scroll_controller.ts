@@ -12,6 +12,9 @@ export interface ScrollTarget {
  */
 export class ContentScrollController {
   private _target: ScrollTarget | null = null;
+  /** The frame of a timed scroll still running. */
+  private _slide: number | null = null;
+  private _slideTo = 0;
 
   attach(target: ScrollTarget | null): void {
     this._target = target;
@@ -39,12 +42,44 @@ export class ContentScrollController {
     this._target?.scrollTo({ top: Math.max(0, offset), behavior: 'instant' });
   }
 
-  /** A short eased scroll; the browser's smooth scroll stands in for the 100 ms curve. */
-  animateTo(offset: number): void {
-    this._target?.scrollTo({ top: Math.max(0, offset), behavior: 'smooth' });
+  /**
+   * A short scroll. Without a duration the browser's smooth scroll stands in for the 100 ms curve; with one
+   * the box moves linearly over `durationMs`, frame by frame (the browser's scroll takes no duration).
+   */
+  animateTo(offset: number, durationMs?: number): void {
+    const target = this._target;
+    if (!target) return;
+    const top = Math.max(0, offset);
+    if (durationMs === undefined) {
+      target.scrollTo({ top, behavior: 'smooth' });
+      return;
+    }
+    // The same timed scroll asked again while it runs goes on as it is, so a caller that checks and asks
+    // again before its last frame does not restart it for ever.
+    if (this._slide !== null && this._slideTo === top) return;
+    this._cancelSlide();
+    const from = target.scrollTop;
+    if (from === top || durationMs <= 0 || typeof requestAnimationFrame === 'undefined') {
+      target.scrollTo({ top, behavior: 'instant' });
+      return;
+    }
+    const start = performance.now();
+    const frame = (now: number) => {
+      const t = Math.min(1, (now - start) / durationMs);
+      target.scrollTop = t < 1 ? from + (top - from) * t : top;
+      this._slide = t < 1 && this._target === target ? requestAnimationFrame(frame) : null;
+    };
+    this._slideTo = top;
+    this._slide = requestAnimationFrame(frame);
+  }
+
+  private _cancelSlide(): void {
+    if (this._slide !== null) cancelAnimationFrame(this._slide);
+    this._slide = null;
   }
 
   dispose(): void {
+    this._cancelSlide();
     this._target = null;
   }
 }
