@@ -6,6 +6,14 @@ export interface ScrollTarget {
   scrollTo(options: { top: number; behavior?: 'auto' | 'smooth' | 'instant' }): void;
 }
 
+/** How far a timed scroll has gone (0 to 1) at a share of its time (0 to 1). */
+export type ScrollCurve = (t: number) => number;
+
+const linear: ScrollCurve = (t) => t;
+
+/** Slow at both ends (the quadratic ease-in-out). */
+export const easeInOutScroll: ScrollCurve = (t) => (t < 0.5 ? 2 * t * t : 1 - 2 * (1 - t) * (1 - t));
+
 /**
  * The page's scroll position, readable and settable by the controller without touching the DOM; the
  * page attaches the box that scrolls.
@@ -44,9 +52,10 @@ export class ContentScrollController {
 
   /**
    * A short scroll. Without a duration the browser's smooth scroll stands in for the 100 ms curve; with one
-   * the box moves linearly over `durationMs`, frame by frame (the browser's scroll takes no duration).
+   * the box moves over `durationMs` on `curve` (linear unless given), frame by frame: the browser's own
+   * scroll takes neither a duration nor a curve.
    */
-  animateTo(offset: number, durationMs?: number): void {
+  animateTo(offset: number, durationMs?: number, curve: ScrollCurve = linear): void {
     const target = this._target;
     if (!target) return;
     const top = Math.max(0, offset);
@@ -66,7 +75,7 @@ export class ContentScrollController {
     const start = performance.now();
     const frame = (now: number) => {
       const t = Math.min(1, (now - start) / durationMs);
-      target.scrollTop = t < 1 ? from + (top - from) * t : top;
+      target.scrollTop = t < 1 ? from + (top - from) * curve(t) : top;
       this._slide = t < 1 && this._target === target ? requestAnimationFrame(frame) : null;
     };
     this._slideTo = top;
