@@ -7,7 +7,7 @@ export interface ScrollTarget {
 }
 
 /** How far a timed scroll has gone (0 to 1) at a share of its time (0 to 1). */
-export type ScrollCurve = (t: number) => number;
+type ScrollCurve = (t: number) => number;
 
 const linear: ScrollCurve = (t) => t;
 
