@@ -60,7 +60,7 @@ test('when due, the next shown message opens the card; the count restarts now; S
 
   const box = (await card.boundingBox())!;
   const download = page.waitForEvent('download');
-  await page.getByTestId('chat-share-dialog').getByRole('button', { name: 'save' }).click();
+  await page.getByTestId('chat-share-dialog').getByRole('button', { name: 'Save', exact: true }).click();
   const file = await (await download).path();
   const [width, height] = pngSize(await readFile(file));
   expect(width).toBe(Math.round(box.width * 3));

@@ -608,6 +608,7 @@ export type MessageKey =
   | 'label_add_picture'
   | 'label_agree'
   | 'label_avatar'
+  | 'label_back_one_round'
   | 'label_big_model'
   | 'label_chat_archives'
   | 'label_close'
@@ -632,6 +633,7 @@ export type MessageKey =
   | 'label_switch_chat_mode'
   | 'label_to_top'
   | 'label_view_event'
+  | 'label_wechat_moments'
   | 'label_world_cover'
   | 'last_save'
   | 'last_update'
@@ -2561,6 +2563,8 @@ export interface MessageTexts {
   readonly label_agree: string;
   /** Profile picture */
   readonly label_avatar: string;
+  /** Back one round */
+  readonly label_back_one_round: string;
   /** Big model */
   readonly label_big_model: string;
   /** Saved chats */
@@ -2609,6 +2613,8 @@ export interface MessageTexts {
   readonly label_to_top: string;
   /** View event */
   readonly label_view_event: string;
+  /** WeChat Moments */
+  readonly label_wechat_moments: string;
   /** World cover */
   readonly label_world_cover: string;
   /** Last saved at */

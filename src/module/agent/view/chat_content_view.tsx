@@ -23,6 +23,8 @@ import type { ChatListObserver } from '@/module/agent/controller/chat_list_obser
 import { openDisposable, useOwned } from '@/shared/base/view/use_owned';
 import { cx } from '@/shared/dialog/dialog_route';
 import { ConversationItemMenu } from '@/shared/dialog/message_menu/conversation_item_menu';
+import { easeIn } from '@/shared/tool/util/curves';
+import { timedScroll } from '@/shared/tool/util/timed_scroll';
 import { type LongPressDetails, useLongPress } from '@/shared/widget/gesture/use_long_press';
 import {
   type DragPointerEvent,
@@ -45,38 +47,6 @@ import {
 const loadOlderWithin = 70;
 /** A wheel turn counts as a drag that ends once the wheel has been still this long. */
 const wheelSettleMs = 300;
-
-/** The ease-in curve, cubic-bezier(0.42, 0, 1, 1), at time `t` in 0..1. */
-function easeIn(t: number): number {
-  let lo = 0;
-  let hi = 1;
-  for (let i = 0; i < 24; i++) {
-    const u = (lo + hi) / 2;
-    const x = 3 * (1 - u) * (1 - u) * u * 0.42 + 3 * (1 - u) * u * u + u * u * u;
-    if (x < t) lo = u;
-    else hi = u;
-  }
-  const u = (lo + hi) / 2;
-  return 3 * (1 - u) * u * u + u * u * u;
-}
-
-/**
- * Moves `el` to its bottom over `ms` on the ease-in curve, aiming at the bottom as it is on each frame,
- * then runs `settle`; the returned function stops it where it is.
- */
-function easeInToBottom(el: HTMLElement, ms: number, settle: () => void): () => void {
-  const from = el.scrollTop;
-  const start = performance.now();
-  let frame = 0;
-  const step = (now: number) => {
-    const t = Math.min((now - start) / ms, 1);
-    el.scrollTop = from + (el.scrollHeight - el.clientHeight - from) * easeIn(t);
-    if (t < 1) frame = requestAnimationFrame(step);
-    else settle();
-  };
-  frame = requestAnimationFrame(step);
-  return () => cancelAnimationFrame(frame);
-}
 
 function rowKey(row: ChatRow, position: number): string {
   if (row.kind === 'card' || row.kind === 'opening') return row.kind;
@@ -175,7 +145,7 @@ export function ChatContentView({ controller: c }: { controller: AgentChatContro
         const settle = () =>
           virtuoso.current?.scrollToIndex({ index: 'LAST', align: 'end', behavior: 'auto' });
         const list = scroller.current;
-        if (durationMs > 50 && list) following.current = easeInToBottom(list, durationMs, settle);
+        if (durationMs > 50 && list) following.current = timedScroll(list, 'end', durationMs, easeIn, settle);
         else settle();
         // Messages that do not fill the view never scroll, so nothing else would ask again.
         const el = scroller.current;

@@ -769,7 +769,7 @@ export class ChatController extends BasePageController {
     const scroll = this.chatScrollController;
     if (this.isClosed || this.isStoryMode || !scroll.hasClients) return;
     if (isForNewMsg && Math.abs(scroll.offset) > newestEndSlack) return;
-    scroll.animateTo(0);
+    scroll.animateTo(0, scrollMs);
     await this._delay(scrollMs);
     if (this.isClosed) return;
     await this._delay(scrollRecheckMs - scrollMs);

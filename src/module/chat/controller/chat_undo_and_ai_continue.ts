@@ -39,7 +39,7 @@ export class ChatUndoAndAiContinue {
   constructor(private readonly _deps: ChatUndoAndAiContinueDeps) {}
 
   /** The user's switch of the reply options. */
-  get aiContinueSwitchOn(): boolean {
+  get aiContinueEnabled(): boolean {
     return this._switchOn;
   }
 

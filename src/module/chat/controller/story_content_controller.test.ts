@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CacheManager } from '@/base/cache_manager';
 import { MemoryPreferenceBackend } from '@/base/preference_store';
 import { ChatAiContinueOptions } from '@/module/works/model/chat_ai_continue_options';
@@ -228,5 +228,36 @@ describe('reply options', () => {
     expect(c.aiContinueOptions?.options).toEqual([]);
     expect(ChatAiContinueOptions.saved('c1')).toBeUndefined();
     expect(story([]).showCustomButton()).toBe(false);
+  });
+});
+
+describe('scrolling the story page to its end', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  it('moves linearly over 150 ms, frame by frame, and stops at the end', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+    // Frames of 16 ms, as a browser draws them.
+    vi.stubGlobal('requestAnimationFrame', (cb: (now: number) => void) =>
+      setTimeout(() => cb(performance.now()), 16),
+    );
+    vi.stubGlobal('cancelAnimationFrame', (id: ReturnType<typeof setTimeout>) => clearTimeout(id));
+    const box = { scrollTop: 0, scrollHeight: 700, clientHeight: 400, scrollTo: vi.fn() };
+    box.scrollTo.mockImplementation(({ top }: { top: number }) => {
+      box.scrollTop = top;
+    });
+    const c = story([msg('a', 'X')]);
+    c.contentScrollCtl.attach(box);
+    const done = c.scrollToBottom();
+    await vi.advanceTimersByTimeAsync(80);
+    // About half way after half the time: neither a jump nor the browser's own smooth scroll.
+    expect(box.scrollTop).toBeGreaterThan(120);
+    expect(box.scrollTop).toBeLessThan(180);
+    await vi.advanceTimersByTimeAsync(1000);
+    await done;
+    expect(box.scrollTop).toBe(300);
+    expect(box.scrollTo).not.toHaveBeenCalledWith(expect.objectContaining({ behavior: 'smooth' }));
   });
 });

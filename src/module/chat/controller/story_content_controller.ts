@@ -518,7 +518,7 @@ export class StoryContentController extends BaseController {
   async scrollToBottom(): Promise<void> {
     const ctl = this.contentScrollCtl;
     if (this.isClosed || !ctl.hasClients) return;
-    ctl.animateTo(ctl.maxScrollExtent);
+    ctl.animateTo(ctl.maxScrollExtent, scrollStepMs);
     await new Promise<void>((resolve) => this.later(scrollStepMs, resolve));
     if (this.isClosed || !ctl.hasClients) return;
     if (ctl.offset < ctl.maxScrollExtent) await this.scrollToBottom();

@@ -41,12 +41,13 @@ export function chatShareContent(target: SharePlatform, name: string | null, pat
   });
 }
 
-const buttons: Array<{ picture: string; target?: SharePlatform; label: string }> = [
-  { picture: 'share_dialog_save', label: 'save' },
-  { picture: 'share_dialog_weixin', target: P.wechatSession, label: 'wechatSession' },
-  { picture: 'share_dialog_weixin_2', target: P.wechatTimeline, label: 'wechatTimeline' },
-  { picture: 'share_dialog_qq', target: P.qq, label: 'qq' },
-  { picture: 'share_dialog_weibo', target: P.sina, label: 'sina' },
+/** The five buttons under the card; each is announced by what it does, in the app's language. */
+const buttons: Array<{ picture: string; target?: SharePlatform; label: () => string }> = [
+  { picture: 'share_dialog_save', label: () => S.save },
+  { picture: 'share_dialog_weixin', target: P.wechatSession, label: () => S.weixin },
+  { picture: 'share_dialog_weixin_2', target: P.wechatTimeline, label: () => S.label_wechat_moments },
+  { picture: 'share_dialog_qq', target: P.qq, label: () => S.qq },
+  { picture: 'share_dialog_weibo', target: P.sina, label: () => S.sinaweibo },
 ];
 
 /** The share card of a shared world: the chat's picture, its name, the share id and a QR code of its link. */
@@ -115,7 +116,7 @@ function ChatShareDialog({ model }: { model: ChatShareModel }) {
             key={b.picture}
             type="button"
             className={styles.button}
-            aria-label={b.label}
+            aria-label={b.label()}
             onClick={() => void capturePng(host, b.target)}
           >
             <AssetImageView name={b.picture} width={side} height={side} followsTheme={false} />

@@ -143,6 +143,7 @@ export function ObjectiveView({ c }: { c: ObjectiveViewController }) {
       className={styles.tab}
       data-dark={c.isDark}
       data-testid="objective-tab"
+      aria-label={S.chat_explore_objective}
       onClick={() => {
         TrackManager.onEvent('click_expand_goalcard');
         void c.getChatTasks();

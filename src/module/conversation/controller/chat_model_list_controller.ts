@@ -3,11 +3,14 @@ import type { ChatModel } from '@/module/works/model/chat_model';
 import { ConversationRepo } from '@/module/works/repository/conversation_repo';
 import type { HttpErrorBean } from '@/network/model/http_result_bean';
 import { BasePageController } from '@/shared/base/controller/base_controller';
+import { easeInOut } from '@/shared/tool/util/curves';
 import { ContentScrollController } from '@/shared/widget/list/content_scroll_controller';
 import { ThemeViewModel } from '@/theme/theme_view_model';
 
 /** A model row and the gap below it: the scroll to the chosen row relies on it. */
 const rowExtent = 92;
+/** The scroll to the chosen model. */
+const scrollMs = 200;
 
 /** Where the sheet scrolls to show the row at `position` (kept within the list). */
 export function modelListScrollOffset(position: number, maxScrollExtent: number): number {
@@ -100,7 +103,7 @@ export class ChatModelListController extends BasePageController {
     this.update();
     const scroll = this._scrollCtl;
     if (scroll?.hasClients) {
-      scroll.animateTo(modelListScrollOffset(position, scroll.maxScrollExtent));
+      scroll.animateTo(modelListScrollOffset(position, scroll.maxScrollExtent), scrollMs, easeInOut);
     }
   }
 

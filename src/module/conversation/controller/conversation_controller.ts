@@ -48,11 +48,14 @@ function sharedStore(): ConversationStore {
 
 /** At most this many stored rows make one page of older rows. */
 const PAGE_SIZE = 20;
+/** The glide to the newest end, linear, and the look again after it. */
+const newestScrollMs = 40;
+const newestRecheckMs = 160;
 
 /** What the controller needs of the page's message list; the page installs it. */
 export interface ConversationScrollController {
-  /** Moves the list to its newest end (`animated`: a short glide). */
-  scrollToNewest(animated: boolean): void;
+  /** Moves the list to its newest end (`animated`: a glide, in `durationMs` linearly when given). */
+  scrollToNewest(animated: boolean, durationMs?: number): void;
   isAtNewest(): boolean;
   userScrolledAway(): boolean;
 }
@@ -567,12 +570,12 @@ export class ConversationController extends BasePageController {
   private _scrollToBottom(): void {
     const scroll = this.scrollController;
     if (!scroll) return;
-    scroll.scrollToNewest(true);
-    // Rows can still grow just after the jump (pictures, measured texts): go again, unless the user has
+    scroll.scrollToNewest(true, newestScrollMs);
+    // Rows can still grow just after the move (pictures, measured texts): go again, unless the user has
     // already scrolled up to read.
-    this.later(160, () => {
+    this.later(newestRecheckMs, () => {
       const list = this.scrollController;
-      if (list && !list.isAtNewest() && !list.userScrolledAway()) list.scrollToNewest(true);
+      if (list && !list.isAtNewest() && !list.userScrolledAway()) list.scrollToNewest(true, newestScrollMs);
     });
   }
 

@@ -445,6 +445,7 @@ function ConversationPage() {
           <button
             type="button"
             className={styles.modelButton}
+            aria-label={model ? undefined : S.model}
             style={{
               color: model
                 ? model.isPublic

@@ -1,4 +1,5 @@
 import { CacheManager } from '@/base/cache_manager';
+import { S } from '@/generated/s';
 import type { ConversationUiModel } from '@/module/works/model/conversation_ui_model';
 import type { WorldViewEntry } from '@/module/works/model/world_view_entry';
 import { StringUtils } from '@/shared/format/string_utils';
@@ -32,6 +33,7 @@ export function Avatar({
       type="button"
       className={styles.avatar}
       onClick={onTap}
+      aria-label={entry?.name || S.label_avatar}
       data-testid="conversation-avatar"
       style={{ border: 0, padding: 0, background: 'none' }}
     >

@@ -11,6 +11,7 @@ import {
   useState,
 } from 'react';
 import { flushSync } from 'react-dom';
+import { ContentScrollController } from '@/shared/widget/list/content_scroll_controller';
 import { useFirstItemIndex } from '@/shared/widget/list/first_item_index';
 import styles from './reversed_message_list.module.css';
 
@@ -27,7 +28,8 @@ const FIRST_ESTIMATE_PX = 60;
 const ROWS_PER_FRAME = 2;
 
 export interface ReversedMessageListHandle {
-  scrollToNewest(animated: boolean): void;
+  /** Moves to the newest end; animated, in `durationMs` linearly when given, else with a short glide. */
+  scrollToNewest(animated: boolean, durationMs?: number): void;
   isAtNewest(): boolean;
   /** The user has scrolled the list since it was last sent to its newest end. */
   userScrolledAway(): boolean;
@@ -162,6 +164,12 @@ function ReversedMessageListInner<T>(
   ref: Ref<ReversedMessageListHandle>,
 ) {
   const scroller = useRef<HTMLDivElement | null>(null);
+  /** Drives the timed scrolls to the newest end. */
+  const timedScroll = useRef(new ContentScrollController());
+  useEffect(() => {
+    const scroll = timedScroll.current;
+    return () => scroll.dispose();
+  }, []);
   const told = useRef(scrollerRef);
   told.current = scrollerRef;
   const setScroller = useCallback((el: HTMLDivElement | null) => {
@@ -356,10 +364,15 @@ function ReversedMessageListInner<T>(
   };
 
   useImperativeHandle(ref, () => ({
-    scrollToNewest: (animated) => {
+    scrollToNewest: (animated, durationMs) => {
       const el = scroller.current;
       if (!el) return;
       userMoved.current = false;
+      if (animated && durationMs !== undefined) {
+        timedScroll.current.attach(el);
+        timedScroll.current.animateTo(el.scrollHeight - el.clientHeight, durationMs);
+        return;
+      }
       el.scrollTo({ top: el.scrollHeight, behavior: animated ? 'smooth' : 'auto' });
     },
     isAtNewest: () => atBottom.current,

@@ -10,6 +10,8 @@ import { Haptics } from '@/platform/haptics/haptics';
 import { openController, useOwned } from '@/shared/base/view/use_owned';
 import { NavigatorContext, useRoute, useRouteAware } from '@/shared/router/route_hooks';
 import { TrackManager } from '@/shared/tool/track/track_manager';
+import { bounceInOut } from '@/shared/tool/util/curves';
+import { timedScroll } from '@/shared/tool/util/timed_scroll';
 import { Exposed, useExposureDetector } from '@/shared/widget/exposure/exposed';
 import type { DomExposureDetector } from '@/shared/widget/exposure/exposure_detector';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
@@ -37,7 +39,7 @@ import {
   startChat,
 } from './discover_card_actions';
 import styles from './discover_page.module.css';
-import { pagerPosition, slidePager, slideScrollTo } from './pager_slide';
+import { pagerPosition, slidePager } from './pager_slide';
 
 const header = ListHeader.animationHeader();
 /** The row a programmatic refresh shows at the top of its feed: the pull header's content, refreshing. */
@@ -445,8 +447,8 @@ function DiscoverFeeds({
 
   const scrollTop = (segment: DiscoverSegment) => {
     const feed = feedScrollers.current.get(segment);
-    if (feed) void slideScrollTo(feed, 0, scrollToTopMs);
-    if (segment === c.discoverSegment && scroller) void slideScrollTo(scroller, 0, scrollToTopMs);
+    if (feed) timedScroll(feed, 0, scrollToTopMs, bounceInOut);
+    if (segment === c.discoverSegment && scroller) timedScroll(scroller, 0, scrollToTopMs, bounceInOut);
   };
   c.installFeedScroller(scrollTop);
 

@@ -1,27 +1,7 @@
 import type { UseEmblaCarouselType } from 'embla-carousel-react';
+import { bounceInOut } from '@/shared/tool/util/curves';
 
 type EmblaCarouselType = NonNullable<UseEmblaCarouselType[1]>;
-
-function bounceOut(t: number): number {
-  if (t < 1 / 2.75) return 7.5625 * t * t;
-  if (t < 2 / 2.75) {
-    const u = t - 1.5 / 2.75;
-    return 7.5625 * u * u + 0.75;
-  }
-  if (t < 2.5 / 2.75) {
-    const u = t - 2.25 / 2.75;
-    return 7.5625 * u * u + 0.9375;
-  }
-  const u = t - 2.625 / 2.75;
-  return 7.5625 * u * u + 0.984375;
-}
-
-/** A bounce at both ends of the move; from 0 to 1, never beyond. */
-export function bounceInOut(t: number): number {
-  if (t <= 0) return 0;
-  if (t >= 1) return 1;
-  return t < 0.5 ? (1 - bounceOut(1 - t * 2)) * 0.5 : bounceOut(t * 2 - 1) * 0.5 + 0.5;
-}
 
 /** The pager's position in pages (0 .. count − 1) while it moves by itself or under a finger. */
 export function pagerPosition(api: EmblaCarouselType): number {
@@ -59,35 +39,5 @@ export function slidePager(
       else resolve();
     };
     requestAnimationFrame(frame);
-  });
-}
-
-const scrollSlides = new WeakMap<HTMLElement, number>();
-
-/**
- * Scrolls `element` to `top` in `ms` on the bounce-in-out curve, frame by frame (the browser's own smooth
- * scroll has neither a duration nor a curve one can give). A new slide of the same element replaces one
- * still running.
- */
-export function slideScrollTo(element: HTMLElement, top: number, ms: number): Promise<void> {
-  const running = scrollSlides.get(element);
-  if (running !== undefined) cancelAnimationFrame(running);
-  const from = element.scrollTop;
-  if (from === top || typeof requestAnimationFrame === 'undefined') {
-    element.scrollTop = top;
-    return Promise.resolve();
-  }
-  return new Promise((resolve) => {
-    const start = performance.now();
-    const frame = (now: number) => {
-      const t = Math.min(1, (now - start) / ms);
-      element.scrollTop = from + (top - from) * bounceInOut(t);
-      if (t < 1) scrollSlides.set(element, requestAnimationFrame(frame));
-      else {
-        scrollSlides.delete(element);
-        resolve();
-      }
-    };
-    scrollSlides.set(element, requestAnimationFrame(frame));
   });
 }

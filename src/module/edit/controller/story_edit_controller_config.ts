@@ -67,9 +67,10 @@ export class StoryEditControllerConfig {
     if (!locator || !scroll.hasClients) return;
     const y = locator.caretTop(this.deps.contentField().selection.base);
     if (y === null) return;
-    scroll.animateTo(followCaretTarget(y, scroll.maxScrollExtent, locator.screenHeight()), {
-      durationMs: followCaretMs,
-      curve: linearToEaseOut,
-    });
+    scroll.animateTo(
+      followCaretTarget(y, scroll.maxScrollExtent, locator.screenHeight()),
+      followCaretMs,
+      linearToEaseOut,
+    );
   }
 }

@@ -1,8 +1,14 @@
+/** How far a move has gone (0 to 1) at a share of its time (0 to 1). */
+export type Curve = (t: number) => number;
+
+/** An even pace. */
+export const linear: Curve = (t) => t;
+
 /**
  * A cubic Bézier easing from (0, 0) to (1, 1) through the control points (x1, y1) and (x2, y2), as CSS's
  * `cubic-bezier()` draws it: the eased progress for a progress `t` of the time, both from 0 to 1.
  */
-export function cubicBezier(x1: number, y1: number, x2: number, y2: number): (t: number) => number {
+export function cubicBezier(x1: number, y1: number, x2: number, y2: number): Curve {
   const at = (a: number, b: number, s: number) => 3 * a * s * (1 - s) ** 2 + 3 * b * s * s * (1 - s) + s ** 3;
   const slope = (a: number, b: number, s: number) =>
     3 * a * (1 - s) ** 2 + 6 * (b - a) * s * (1 - s) + 3 * (1 - b) * s * s;
@@ -34,3 +40,27 @@ export const easeInOut = cubicBezier(0.42, 0, 0.58, 1);
 
 /** Nearly linear at first, easing out at the end: for short scrolls that follow what the user does. */
 export const linearToEaseOut = cubicBezier(0.35, 0.91, 0.33, 0.97);
+
+/** Slow at the start, then at full pace. */
+export const easeIn = cubicBezier(0.42, 0, 1, 1);
+
+function bounceOut(t: number): number {
+  if (t < 1 / 2.75) return 7.5625 * t * t;
+  if (t < 2 / 2.75) {
+    const u = t - 1.5 / 2.75;
+    return 7.5625 * u * u + 0.75;
+  }
+  if (t < 2.5 / 2.75) {
+    const u = t - 2.25 / 2.75;
+    return 7.5625 * u * u + 0.9375;
+  }
+  const u = t - 2.625 / 2.75;
+  return 7.5625 * u * u + 0.984375;
+}
+
+/** A bounce at both ends of the move; from 0 to 1, never beyond. */
+export function bounceInOut(t: number): number {
+  if (t <= 0) return 0;
+  if (t >= 1) return 1;
+  return t < 0.5 ? (1 - bounceOut(1 - t * 2)) * 0.5 : bounceOut(t * 2 - 1) * 0.5 + 0.5;
+}

@@ -49,7 +49,7 @@ describe('ContentScrollController.animateTo', () => {
     const target = box();
     const scroll = new ContentScrollController();
     scroll.attach(target);
-    scroll.animateTo(400, { durationMs: 100, curve: linearToEaseOut });
+    scroll.animateTo(400, 100, linearToEaseOut);
     clock.at(50);
     expect(target.scrollTop).toBeCloseTo(400 * linearToEaseOut(0.5), 6);
     clock.at(100);
@@ -63,7 +63,7 @@ describe('ContentScrollController.animateTo', () => {
     const target = box();
     const scroll = new ContentScrollController();
     scroll.attach(target);
-    scroll.animateTo(400, { durationMs: 100 });
+    scroll.animateTo(400, 100);
     clock.at(30);
     scroll.jumpTo(10);
     clock.at(60);

@@ -1,3 +1,6 @@
+import type { Curve } from '@/shared/tool/util/curves';
+import { stopTimedScroll, timedScroll } from '@/shared/tool/util/timed_scroll';
+
 /** What the scroll controller needs of the scrolling box it drives (an element in the browser). */
 export interface ScrollTarget {
   scrollTop: number;
@@ -14,6 +17,7 @@ export class ContentScrollController {
   private _target: ScrollTarget | null = null;
 
   attach(target: ScrollTarget | null): void {
+    if (target !== this._target) this._stopSlide();
     this._target = target;
   }
 
@@ -36,46 +40,32 @@ export class ContentScrollController {
   }
 
   jumpTo(offset: number): void {
-    this._stopAnimation();
+    this._stopSlide();
     this._target?.scrollTo({ top: Math.max(0, offset), behavior: 'instant' });
   }
 
   /**
-   * Scrolls to `offset`: over `durationMs` on `curve` when they are given (a new scroll or a jump takes
-   * over from one still running), else with the browser's smooth scroll.
+   * A short scroll. Without a duration the browser's smooth scroll stands in for the 100 ms curve; with one
+   * the box moves over `durationMs` on `curve` (linear unless given).
    */
-  animateTo(
-    offset: number,
-    { durationMs, curve }: { durationMs?: number; curve?: (t: number) => number } = {},
-  ): void {
-    this._stopAnimation();
+  animateTo(offset: number, durationMs?: number, curve?: Curve): void {
     const target = this._target;
     if (!target) return;
-    const to = Math.max(0, offset);
-    if (durationMs === undefined || typeof requestAnimationFrame === 'undefined') {
-      target.scrollTo({ top: to, behavior: durationMs === undefined ? 'smooth' : 'instant' });
+    const top = Math.max(0, offset);
+    if (durationMs === undefined) {
+      this._stopSlide();
+      target.scrollTo({ top, behavior: 'smooth' });
       return;
     }
-    const from = target.scrollTop;
-    const started = performance.now();
-    const ease = curve ?? ((t: number) => t);
-    const step = (now: number) => {
-      const t = durationMs <= 0 ? 1 : Math.min(1, (now - started) / durationMs);
-      target.scrollTo({ top: from + (to - from) * ease(t), behavior: 'instant' });
-      this._frame = t < 1 ? requestAnimationFrame(step) : 0;
-    };
-    this._frame = requestAnimationFrame(step);
+    timedScroll(target, top, durationMs, curve);
   }
 
-  private _frame = 0;
-
-  private _stopAnimation(): void {
-    if (this._frame) cancelAnimationFrame(this._frame);
-    this._frame = 0;
+  private _stopSlide(): void {
+    if (this._target) stopTimedScroll(this._target);
   }
 
   dispose(): void {
-    this._stopAnimation();
+    this._stopSlide();
     this._target = null;
   }
 }

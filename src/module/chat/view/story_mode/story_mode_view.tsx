@@ -324,6 +324,7 @@ function StoryContentView({
               type="button"
               className={styles.roundBack}
               data-testid="back-one-round"
+              aria-label={S.label_back_one_round}
               onClick={(e) => {
                 e.stopPropagation();
                 clickPreviousOneRound(c, story, onBackOneRound);
@@ -447,7 +448,7 @@ export function StoryModeView({ c, isDark }: { c: ChatController; isDark: boolea
         onRedo={(message) => c.socket.requestRedoMsg(message)}
         onOptionSelected={(text) => c.storyMode.pickOption(text)}
         canCustomInput={c.aiWriteLoadingStatus !== AiWriteLoadingStatus.waitingSession && c.showAIContinue}
-        showAiOptions={c.undo.aiContinueSwitchOn && c.undo.aiContinueAvailable}
+        showAiOptions={c.undo.aiContinueEnabled && c.undo.aiContinueAvailable}
       />
     );
   }

@@ -12,6 +12,7 @@ import { PublicModelStatus } from '@/shared/dialog/public_model_status';
 import { StringUtils } from '@/shared/format/string_utils';
 import { defaultTextMeasurer, type TextMeasurer } from '@/shared/format/text_measurer';
 import { easeInOut } from '@/shared/tool/util/curves';
+import { timedScroll } from '@/shared/tool/util/timed_scroll';
 import { ListFooter } from '@/shared/widget/list/list_footer';
 import { RefreshList } from '@/shared/widget/list/refresh_list';
 import { GetDataErrorWidget } from '@/shared/widget/load_error/get_data_error_widget';
@@ -59,19 +60,6 @@ export function scrollOffsetOf(
     offset += 32 + size.height;
   }
   return offset;
-}
-
-function animateScroll(element: HTMLElement, to: number): () => void {
-  const from = element.scrollTop;
-  const started = performance.now();
-  let frame = 0;
-  const step = (now: number) => {
-    const t = Math.min(1, (now - started) / SCROLL_MS);
-    element.scrollTop = from + (to - from) * easeInOut(t);
-    if (t < 1) frame = requestAnimationFrame(step);
-  };
-  frame = requestAnimationFrame(step);
-  return () => cancelAnimationFrame(frame);
 }
 
 /** The own story's publishing state, from its share record. */
@@ -175,7 +163,7 @@ export function ChapterListView({
           window.innerWidth,
           defaultTextMeasurer(),
         );
-        cancelScroll = animateScroll(el, to);
+        cancelScroll = timedScroll(el, to, SCROLL_MS, easeInOut);
       });
       void controller.requestStoryInfo();
     });

@@ -8,6 +8,7 @@ import type {
 } from '@/module/edit/controller/story_lab_controller';
 import { LabGenerationStatus } from '@/module/works/model/lab_config_model';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
+import { timedScroll } from '@/shared/tool/util/timed_scroll';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { NormalButton } from '@/ui_lib/normal_button';
 import styles from './lab_result_view.module.css';
@@ -33,20 +34,6 @@ const tallScreenRatio = 1.68;
 const easeOut = (t: number) => 1 - (1 - t) ** 3;
 /** Each reveal tick brings the newest line into view over this time, at an even pace. */
 const followMs = 20;
-
-/** Scrolls `el` to its end over `followMs`, linearly; the returned function stops it. */
-function followToEnd(el: HTMLElement): () => void {
-  const from = el.scrollTop;
-  const start = performance.now();
-  let frame = 0;
-  const step = (now: number) => {
-    const t = Math.min((now - start) / followMs, 1);
-    el.scrollTop = from + (el.scrollHeight - el.clientHeight - from) * t;
-    if (t < 1) frame = requestAnimationFrame(step);
-  };
-  frame = requestAnimationFrame(step);
-  return () => cancelAnimationFrame(frame);
-}
 
 /** A bar that blinks after the streamed text while it is still coming. */
 function AnimatedCursor() {
@@ -295,7 +282,7 @@ export function LabResultView(props: LabResultViewProps) {
         const el = bodyRef.current;
         if (!el) return;
         stopFollowing();
-        stopFollowing = followToEnd(el);
+        stopFollowing = timedScroll(el, 'end', followMs);
       },
     });
     return () => {
