@@ -610,6 +610,7 @@ export type MessageKey =
   | 'label_big_model'
   | 'label_chat_archives'
   | 'label_close'
+  | 'label_entry_picture'
   | 'label_expand'
   | 'label_filter'
   | 'label_lab'
@@ -2556,6 +2557,8 @@ export interface MessageTexts {
   readonly label_chat_archives: string;
   /** Close */
   readonly label_close: string;
+  /** Entry picture */
+  readonly label_entry_picture: string;
   /** Expand */
   readonly label_expand: string;
   /** Filter */
