@@ -74,6 +74,7 @@ const appOwnKeys = [
   'label_big_model',
   'label_chat_archives',
   'label_close',
+  'label_entry_picture',
   'label_expand',
   'label_filter',
   'label_lab',
