@@ -39,6 +39,7 @@ import { TrackManager } from '@/shared/tool/track/track_manager';
 import { storedLinesOf } from '@/shared/tool/websocket/unanswered_sends';
 import { ContentScrollController } from '@/shared/widget/list/content_scroll_controller';
 import { IndicatorResult, RefreshController } from '@/shared/widget/list/refresh_controller';
+import { linearCurve } from '@/shared/widget/list/scroll_motion';
 import { EditorFocusNode, EditorTextController } from '@/shared/widget/text_area/editor_text_controller';
 import { ChatBackgroundViewController } from './chat_background_view_controller';
 import { ChatControllerErrorHandlingEx, chatFailure } from './chat_controller_error_handling_ex';
@@ -769,7 +770,7 @@ export class ChatController extends BasePageController {
     const scroll = this.chatScrollController;
     if (this.isClosed || this.isStoryMode || !scroll.hasClients) return;
     if (isForNewMsg && Math.abs(scroll.offset) > newestEndSlack) return;
-    scroll.animateTo(0);
+    void scroll.animateTo(0, { ms: scrollMs, curve: linearCurve });
     await this._delay(scrollMs);
     if (this.isClosed) return;
     await this._delay(scrollRecheckMs - scrollMs);

@@ -1,4 +1,5 @@
 import type { UseEmblaCarouselType } from 'embla-carousel-react';
+import { animateScrollTop } from '@/shared/widget/list/scroll_motion';
 
 type EmblaCarouselType = NonNullable<UseEmblaCarouselType[1]>;
 
@@ -62,32 +63,7 @@ export function slidePager(
   });
 }
 
-const scrollSlides = new WeakMap<HTMLElement, number>();
-
-/**
- * Scrolls `element` to `top` in `ms` on the bounce-in-out curve, frame by frame (the browser's own smooth
- * scroll has neither a duration nor a curve one can give). A new slide of the same element replaces one
- * still running.
- */
+/** Scrolls `element` to `top` in `ms` on the bounce-in-out curve; a new slide replaces one still running. */
 export function slideScrollTo(element: HTMLElement, top: number, ms: number): Promise<void> {
-  const running = scrollSlides.get(element);
-  if (running !== undefined) cancelAnimationFrame(running);
-  const from = element.scrollTop;
-  if (from === top || typeof requestAnimationFrame === 'undefined') {
-    element.scrollTop = top;
-    return Promise.resolve();
-  }
-  return new Promise((resolve) => {
-    const start = performance.now();
-    const frame = (now: number) => {
-      const t = Math.min(1, (now - start) / ms);
-      element.scrollTop = from + (top - from) * bounceInOut(t);
-      if (t < 1) scrollSlides.set(element, requestAnimationFrame(frame));
-      else {
-        scrollSlides.delete(element);
-        resolve();
-      }
-    };
-    scrollSlides.set(element, requestAnimationFrame(frame));
-  });
+  return animateScrollTop(element, top, ms, bounceInOut);
 }

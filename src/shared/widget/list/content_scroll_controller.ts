@@ -1,3 +1,5 @@
+import { animateScrollTop, type MotionCurve } from './scroll_motion';
+
 /** What the scroll controller needs of the scrolling box it drives (an element in the browser). */
 export interface ScrollTarget {
   scrollTop: number;
@@ -39,9 +41,22 @@ export class ContentScrollController {
     this._target?.scrollTo({ top: Math.max(0, offset), behavior: 'instant' });
   }
 
-  /** A short eased scroll; the browser's smooth scroll stands in for the 100 ms curve. */
-  animateTo(offset: number): void {
-    this._target?.scrollTo({ top: Math.max(0, offset), behavior: 'smooth' });
+  /**
+   * A short eased scroll: in the time and on the curve given, else the browser's smooth scroll stands in
+   * for the 100 ms curve.
+   */
+  animateTo(offset: number, motion?: { readonly ms: number; readonly curve: MotionCurve }): Promise<void> {
+    const target = this._target;
+    if (!target) return Promise.resolve();
+    if (!motion) {
+      target.scrollTo({ top: Math.max(0, offset), behavior: 'smooth' });
+      return Promise.resolve();
+    }
+    if (typeof requestAnimationFrame === 'undefined') {
+      target.scrollTo({ top: offset, behavior: 'instant' });
+      return Promise.resolve();
+    }
+    return animateScrollTop(target, offset, motion.ms, motion.curve);
   }
 
   dispose(): void {

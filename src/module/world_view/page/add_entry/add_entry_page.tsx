@@ -15,6 +15,7 @@ import {
   useRouteController,
   useRouteOwned,
 } from '@/shared/router/route_hooks';
+import { animateScrollTop, easeOutCurve } from '@/shared/widget/list/scroll_motion';
 import { ovVar } from '@/theme/theme_css';
 import { AddEntryPageState, readAddEntryArgs } from './add_entry_page_state';
 import type { AddEntryPageView } from './add_entry_page_state_actions';
@@ -93,7 +94,7 @@ function AddEntry({
       { maxWidth: width - 96 },
     ).height;
     const target = width + description + (s.objectiveFocusNode.hasFocus ? 100 : 0);
-    if (target > el.scrollTop) el.scrollTo({ top: target, behavior: 'smooth' });
+    if (target > el.scrollTop) void animateScrollTop(el, target, 200, easeOutCurve);
   }, [keyboard, s]);
 
   const onPointerDown = (event: PointerEvent) => {

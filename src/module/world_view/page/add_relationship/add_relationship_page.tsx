@@ -5,6 +5,7 @@ import { openDisposable, useOwned } from '@/shared/base/view/use_owned';
 import { useBackGuard } from '@/shared/router/route_hooks';
 import { DefaultAppBar } from '@/shared/widget/app_bar/default_app_bar';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
+import { animateScrollTop, easeOutCurve } from '@/shared/widget/list/scroll_motion';
 import '@/module/world_view/view/world_view_images';
 import styles from './add_relationship_page.module.css';
 import { type AddRelationshipPageArgs, AddRelationshipPageState } from './add_relationship_page_state';
@@ -17,7 +18,7 @@ export function AddRelationshipPage(props: AddRelationshipPageArgs) {
     const s = new AddRelationshipPageState(props);
     s.scrollChosenToEnd = () => {
       const el = chosenRef.current;
-      el?.scrollTo({ top: el.scrollHeight, behavior: 'smooth' });
+      if (el) void animateScrollTop(el, Math.max(0, el.scrollHeight - el.clientHeight), 200, easeOutCurve);
     };
     void s.requestAllRelationships();
     return openDisposable(s);
