@@ -182,6 +182,7 @@ function SendButton({ c }: { c: ChatController }) {
       className={styles.send}
       data-testid="chat-send-button"
       data-mode={showContinue ? 'continue' : 'send'}
+      aria-label={showContinue ? undefined : S.label_send}
       style={{ padding: showContinue ? `0 ${focused ? 16 : 40}px` : 0 }}
       // Keeps the focus in the field, so a tap on send does not close the keyboard first.
       onPointerDown={(e) => e.preventDefault()}
@@ -260,6 +261,7 @@ function StorySendButton({ c }: { c: ChatController }) {
       type="button"
       className={styles.send}
       data-testid="chat-send-button"
+      aria-label={S.label_send}
       onClick={() => c.storyMode.sendText()}
     >
       <AssetImageView name="chat_send_icon" width={38} height={38} followsTheme={false} />
