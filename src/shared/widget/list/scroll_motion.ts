@@ -24,38 +24,58 @@ export function cubicBezierCurve(x1: number, y1: number, x2: number, y2: number)
 /** The usual ease-out: quick at first, slowing into its end. */
 export const easeOutCurve: MotionCurve = cubicBezierCurve(0, 0, 0.58, 1);
 
-const running = new WeakMap<object, number>();
+/** The usual ease-in-out: slow at both ends. */
+export const easeInOutCurve: MotionCurve = cubicBezierCurve(0.42, 0, 0.58, 1);
+
+type ScrollAxis = 'scrollTop' | 'scrollLeft';
+
+const running: Record<ScrollAxis, WeakMap<object, number>> = {
+  scrollTop: new WeakMap(),
+  scrollLeft: new WeakMap(),
+};
 
 /**
- * Scrolls `target` to `top` in `ms` on `curve`, frame by frame (the browser's own smooth scroll takes
- * neither a time nor a curve). A new move of the same target replaces one still running. Where there are
- * no frames (a test in Node) it jumps there at once.
+ * Scrolls `target` along `axis` to `to` in `ms` on `curve`, frame by frame (the browser's own smooth
+ * scroll takes neither a time nor a curve). A new move of the same target on the same axis replaces one
+ * still running. Where there are no frames (a test in Node) it jumps there at once.
  */
-export function animateScrollTop(
-  target: { scrollTop: number },
-  top: number,
+export function animateScroll(
+  target: { [axis in ScrollAxis]?: number },
+  axis: ScrollAxis,
+  to: number,
   ms: number,
   curve: MotionCurve,
 ): Promise<void> {
-  const previous = running.get(target);
+  const moves = running[axis];
+  const previous = moves.get(target);
   if (previous !== undefined) cancelAnimationFrame(previous);
-  running.delete(target);
-  const from = target.scrollTop;
-  if (from === top || typeof requestAnimationFrame === 'undefined') {
-    target.scrollTop = top;
+  moves.delete(target);
+  const from = target[axis] ?? 0;
+  if (from === to || typeof requestAnimationFrame === 'undefined') {
+    target[axis] = to;
     return Promise.resolve();
   }
   return new Promise((resolve) => {
     const start = performance.now();
     const frame = (now: number) => {
       const t = Math.min(1, (now - start) / ms);
-      target.scrollTop = from + (top - from) * curve(t);
-      if (t < 1) running.set(target, requestAnimationFrame(frame));
+      target[axis] = from + (to - from) * curve(t);
+      if (t < 1) moves.set(target, requestAnimationFrame(frame));
       else {
-        running.delete(target);
+        moves.delete(target);
         resolve();
       }
     };
-    running.set(target, requestAnimationFrame(frame));
+    moves.set(target, requestAnimationFrame(frame));
   });
+}
+
+/** `animateScroll` down or up. */
+export function animateScrollTop(
+  target: { scrollTop: number },
+  top: number,
+  ms: number,
+  curve: MotionCurve,
+): Promise<void> {
+  return animateScroll(target, 'scrollTop', top, ms, curve);
 }

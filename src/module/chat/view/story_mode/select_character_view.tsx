@@ -15,7 +15,11 @@ import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { ListFooter } from '@/shared/widget/list/list_footer';
 import { RefreshList } from '@/shared/widget/list/refresh_list';
+import { animateScroll, easeInOutCurve } from '@/shared/widget/list/scroll_motion';
 import styles from './select_character_view.module.css';
+
+/** The strip brings the chosen avatar to its middle in this long, easing in and out. */
+const stripMoveMs = 200;
 
 const stripFooter = ListFooter.animationHorFooter();
 
@@ -141,7 +145,7 @@ export function CharacterChooser({
     const el = strip.current;
     if (!el) return false;
     const left = stripOffsetFor(index, screenWidth(), Math.max(0, el.scrollWidth - el.clientWidth));
-    el.scrollTo?.({ left, behavior: 'smooth' });
+    void animateScroll(el, 'scrollLeft', left, stripMoveMs, easeInOutCurve);
     return true;
   }, []);
 
