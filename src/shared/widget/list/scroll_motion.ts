@@ -4,7 +4,7 @@ export type MotionCurve = (t: number) => number;
 export const linearCurve: MotionCurve = (t) => t;
 
 /** A curve given as a cubic Bézier from (0, 0) to (1, 1) through the two control points. */
-export function cubicBezierCurve(x1: number, y1: number, x2: number, y2: number): MotionCurve {
+function cubicBezierCurve(x1: number, y1: number, x2: number, y2: number): MotionCurve {
   const at = (a: number, b: number, s: number) => 3 * a * s * (1 - s) ** 2 + 3 * b * s * s * (1 - s) + s ** 3;
   return (t) => {
     if (t <= 0) return 0;
