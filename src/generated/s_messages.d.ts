@@ -614,6 +614,7 @@ export type MessageKey =
   | 'label_close'
   | 'label_collapse'
   | 'label_dislike'
+  | 'label_entry_picture'
   | 'label_expand'
   | 'label_filter'
   | 'label_free_power'
@@ -2575,6 +2576,8 @@ export interface MessageTexts {
   readonly label_collapse: string;
   /** Dislike */
   readonly label_dislike: string;
+  /** Entry picture */
+  readonly label_entry_picture: string;
   /** Expand */
   readonly label_expand: string;
   /** Filter */

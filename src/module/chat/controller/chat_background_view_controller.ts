@@ -32,7 +32,7 @@ class AvatarAnimation {
  */
 export class ChatBackgroundViewController extends BasePageController {
   isStoryMode = true;
-  coverUrl: string | null = null;
+  backgroundUrl: string | null = null;
   isStoryPage = false;
   readonly moveAnimationController = new AvatarAnimation(200, 200);
   readonly fadeAnimationController = new AvatarAnimation(200, 10);

@@ -505,7 +505,7 @@ describe('characters and the background picture', () => {
     const narrator = c.chatAllCharacters.find((ch) => ch.type === ChatCharacterType.aside)!;
     await c.switchCharacters(narrator);
     expect(c.chatDetailModel?.playedCharacter).toBe(narrator);
-    expect(c.objectiveViewController.character).toBe(narrator);
+    expect(c.objectiveViewController.characterModel).toBe(narrator);
     expect(events().find((e) => e.name === 'talequest_switch_role')?.params).toEqual({
       is_aside: 1,
       story_chat_mode: 'chat_mode',
@@ -568,7 +568,7 @@ describe('events of the app, the world and the characters', () => {
     bus.emit(new ChatCharacterUpdatedEvent(other));
     bus.emit(new ChatCharacterUpdatedEvent(edited));
     await vi.waitFor(() => expect(c.chatDetailModel?.playedCharacter).toBe(edited));
-    expect(c.objectiveViewController.character).toBe(edited);
+    expect(c.objectiveViewController.characterModel).toBe(edited);
   });
 
   it('toasts the used-up free quota with the model and its price, and hears nothing once closed', async () => {

@@ -32,26 +32,26 @@ describe('the objectives panel', () => {
 
   it('shows a named task, none for a task without a name, none after a failure', async () => {
     await objective.getChatTasks();
-    expect(objective.chatTask?.taskName).toBe('Find the lost map');
+    expect(objective.taskModel?.taskName).toBe('Find the lost map');
     await standIn.control('chats/config', { taskKind: 'unnamed' });
     await objective.getChatTasks();
-    expect(objective.chatTask).toBeNull();
+    expect(objective.taskModel).toBeNull();
     await standIn.control('chats/config', { taskKind: 'plain' });
     await objective.getChatTasks();
     await standIn.control('chats/refuse', { op: 'task_info', code: 500 });
     await objective.getChatTasks();
-    expect(objective.chatTask).toBeNull();
+    expect(objective.taskModel).toBeNull();
   });
 
   it.each([HttpCode.connectTimeout, HttpCode.sendTimeout, HttpCode.receiveTimeout])(
     'keeps the task shown before after a %s',
     async (code) => {
       await objective.getChatTasks();
-      const shown = objective.chatTask;
+      const shown = objective.taskModel;
       const error = new HttpErrorBean(code, 'timed out');
       vi.spyOn(ChatRepo.shared, 'getChatTasks').mockResolvedValueOnce(fail(error));
       await objective.getChatTasks();
-      expect(objective.chatTask).toBe(shown);
+      expect(objective.taskModel).toBe(shown);
     },
   );
 
@@ -63,10 +63,10 @@ describe('the objectives panel', () => {
     objective.avatarKey.measure = () => picture;
     objective.targetDetailKey.measure = () => detail;
     objective.updateTaskLayout();
-    expect(objective.avatarOverlapsCriteria).toBe(below);
+    expect(objective.pictureBelowDetail).toBe(below);
     // Once set it stays, whatever a later layout says.
     objective.avatarKey.measure = () => ({ top: 0, height: 1 });
     objective.updateTaskLayout();
-    expect(objective.avatarOverlapsCriteria).toBe(below);
+    expect(objective.pictureBelowDetail).toBe(below);
   });
 });

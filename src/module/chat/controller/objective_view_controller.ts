@@ -32,20 +32,20 @@ const timeouts: readonly HttpCode[] = [
  * whether its tab shows, and the exploration task loaded each time the panel opens.
  */
 export class ObjectiveViewController extends BasePageController {
-  character: ChatCharacterModel | null;
+  characterModel: ChatCharacterModel | null;
   chatId: string | null = null;
   isDark = false;
   private _showObjectiveView = false;
   /** The role picture reaches lower than the task detail; once set it stays for the page's life. */
-  avatarOverlapsCriteria = false;
-  chatTask: ChatTaskModel | null = null;
+  pictureBelowDetail = false;
+  taskModel: ChatTaskModel | null = null;
   readonly targetDetailKey = new LayoutKey();
   readonly avatarKey = new LayoutKey();
   private readonly _chatRepo = ChatRepo.shared;
 
   constructor(character: ChatCharacterModel | null = null) {
     super();
-    this.character = character;
+    this.characterModel = character;
   }
 
   get showObjectiveView(): boolean {
@@ -58,7 +58,7 @@ export class ObjectiveViewController extends BasePageController {
   }
 
   changeCharacterModel(character: ChatCharacterModel | null): void {
-    this.character = character;
+    this.characterModel = character;
     this.update();
   }
 
@@ -68,8 +68,8 @@ export class ObjectiveViewController extends BasePageController {
     if (!chatId) return;
     const answer = await this._chatRepo.getChatTasks(chatId);
     if (this.isClosed) return;
-    if (answer.ok) this.chatTask = answer.value.taskName ? answer.value : null;
-    else if (!timeouts.includes(answer.error.code)) this.chatTask = null;
+    if (answer.ok) this.taskModel = answer.value.taskName ? answer.value : null;
+    else if (!timeouts.includes(answer.error.code)) this.taskModel = null;
     this.update();
     this.later(layoutDelayMs, () => this.updateTaskLayout());
   }
@@ -79,8 +79,8 @@ export class ObjectiveViewController extends BasePageController {
     const detail = this.targetDetailKey.box();
     const picture = this.avatarKey.box();
     if (!detail || !picture) return;
-    if (picture.top + picture.height > detail.top + detail.height && !this.avatarOverlapsCriteria) {
-      this.avatarOverlapsCriteria = true;
+    if (picture.top + picture.height > detail.top + detail.height && !this.pictureBelowDetail) {
+      this.pictureBelowDetail = true;
       this.update();
     }
   }

@@ -7,12 +7,12 @@ import type { FakeAnalytics } from '@/platform/analytics/fake_analytics';
 import { EventBusTool } from '@/shared/tool/event_bus';
 import { ChatCharacterCreatedEvent } from '@/shared/tool/events';
 import { ToastTool } from '@/shared/tool/toast_tool';
+import { easeOut } from '@/shared/tool/util/curves';
 import { IndicatorResult } from '@/shared/widget/list/refresh_controller';
 import { standInPerFile } from '@/testing/stand_in';
 import { askedUrl } from '@/testing/story_test_env';
 import {
   cardScale,
-  easeOut,
   genderIconName,
   SelectCharacterViewController,
   stripLayout,

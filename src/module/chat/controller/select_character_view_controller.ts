@@ -8,6 +8,7 @@ import { EventBusTool, type EventSubscription } from '@/shared/tool/event_bus';
 import { ChatCharacterCreatedEvent, ChatCharacterUpdatedEvent } from '@/shared/tool/events';
 import { showFailure } from '@/shared/tool/failure/failure_view';
 import { TrackManager } from '@/shared/tool/track/track_manager';
+import { easeOut } from '@/shared/tool/util/curves';
 import { IndicatorResult, RefreshController } from '@/shared/widget/list/refresh_controller';
 
 const pageSize = 100;
@@ -20,22 +21,6 @@ const stripItemWidth = 70;
 const stripPadding = 32;
 /** From this many characters the strip takes the full width and pages on. */
 const stripLoadMoreFrom = 10;
-
-/** The standard ease-out curve, cubic-bezier(0, 0, 0.58, 1), solved for x = `t`. */
-export function easeOut(t: number): number {
-  const x1 = 0;
-  const x2 = 0.58;
-  const bez = (a: number, b: number, m: number) =>
-    3 * a * (1 - m) ** 2 * m + 3 * b * (1 - m) * m * m + m ** 3;
-  let lo = 0;
-  let hi = 1;
-  for (let i = 0; i < 40; i++) {
-    const mid = (lo + hi) / 2;
-    if (bez(x1, x2, mid) < t) lo = mid;
-    else hi = mid;
-  }
-  return bez(0, 1, (lo + hi) / 2);
-}
 
 /**
  * Scale of the large card at `index` while the card list shows the fractional `page`; `null` when the

@@ -27,7 +27,7 @@ function msg(text: string, speaker: string | null, sessionId: string | null = nu
 /** A controller with a page length of `pageLength` already set (as if measured). */
 function story(list: ChatMsgModel[], pageLength = 300): StoryContentController {
   const c = new StoryContentController(null);
-  c.pageLength = pageLength;
+  c.pageTextLength = pageLength;
   c.resetStoryList(list);
   return c;
 }
@@ -75,7 +75,7 @@ describe('paging the story', () => {
     expect(forward.slice(0, 2)).toEqual(['fade reverse', 'move reverse']);
     expect(c.currentMsg).toBe(b);
     expect(c.currentText).toBe('b'.repeat(100));
-    expect(c.isFadingOut).toBe(false);
+    expect(c.isAnimationReversed).toBe(false);
     expect(c.isLastPage()).toBe(true);
   });
 
@@ -150,15 +150,15 @@ describe('the page size', () => {
     const c = new StoryContentController({ screenWidth: () => 424, measurer: fixedWidth(8) });
     c.resetStoryList([msg('', null), msg('w'.repeat(75), 'X')]);
     c.showNextPage();
-    expect(c.pageLength).toBe(500);
+    expect(c.pageTextLength).toBe(500);
     c.showNextPage();
     await settle();
     // floor((424 - 64) / 8) = 45 per line, six lines.
-    expect(c.pageLength).toBe(270);
+    expect(c.pageTextLength).toBe(270);
     c.metrics = { screenWidth: () => 424, measurer: fixedWidth(16) };
     c.resetStoryList([msg('wide', 'Y')]);
     c.showLatest();
-    expect(c.pageLength).toBe(270);
+    expect(c.pageTextLength).toBe(270);
   });
 });
 
@@ -181,11 +181,11 @@ describe('the undo offer and the back-one-round button', () => {
 
     const first = story([mine, reply]);
     first.showLatest();
-    first.lastMsg = mine;
+    first.savedLastMsg = mine;
     first.showPreviousPage();
     expect(first.currentIndex).toBe(0);
     expect(first.isShowUndoRedo).toBe(false);
-    first.lastMsg = null;
+    first.savedLastMsg = null;
     expect(first.isShowBackOneRound).toBe(false);
   });
 

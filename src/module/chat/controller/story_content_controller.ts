@@ -63,16 +63,16 @@ function sameSpeaker(a: ChatMsgModel | null | undefined, b: ChatMsgModel | null 
  * of a speaker change. Views read its fields and rebuild on its updates; it holds no DOM.
  */
 export class StoryContentController extends BaseController {
-  readonly fadeInDuration = 200;
-  readonly fadeOutDuration = 100;
+  readonly animationDuration = 200;
+  readonly reverseAnimationDuration = 100;
   private _moveAnimationController: StoryAnimationController | undefined;
   private _fadeAnimationController: StoryAnimationController | undefined;
-  isFadingOut = false;
+  isAnimationReversed = false;
   chatDetailModel: ChatDetailModel | null = null;
   /** The chat's reply, as the story shows it; its own until the chat page hands in the page's. */
   private _reply = new ChatReplyState();
   /** The last story message before the newest round began; undo and regenerate act on it. */
-  lastMsg: ChatMsgModel | null = null;
+  savedLastMsg: ChatMsgModel | null = null;
   private _isShowUndoRedo = false;
   /** Oldest first. */
   storyList: ChatMsgModel[] = [];
@@ -82,7 +82,7 @@ export class StoryContentController extends BaseController {
   currentIndex = -1;
   currentPage = 0;
   currentText = '';
-  pageLength = unmeasuredPageLength;
+  pageTextLength = unmeasuredPageLength;
   readonly pageLines = 6;
   private _showPreviousLoading = false;
   isCountingDown = false;
@@ -102,7 +102,10 @@ export class StoryContentController extends BaseController {
   }
 
   get fadeAnimationController(): StoryAnimationController {
-    this._fadeAnimationController ??= new StoryAnimationController(this.fadeInDuration, this.fadeOutDuration);
+    this._fadeAnimationController ??= new StoryAnimationController(
+      this.animationDuration,
+      this.reverseAnimationDuration,
+    );
     return this._fadeAnimationController;
   }
 
@@ -213,7 +216,7 @@ export class StoryContentController extends BaseController {
   }
 
   hideUndoRedo(): void {
-    this.lastMsg = null;
+    this.savedLastMsg = null;
     this.isShowUndoRedo = false;
     this.update();
   }
@@ -283,7 +286,7 @@ export class StoryContentController extends BaseController {
     this.currentIndex = this.storyList.length - 1;
     this.currentMsg = this.storyList[this.currentIndex]!;
     this._initStringLineCount();
-    this.currentPage = lastPageOf(this.currentMsg.text, this.pageLength);
+    this.currentPage = lastPageOf(this.currentMsg.text, this.pageTextLength);
     this._refreshCurrentText();
     this.isShowUndoRedo = false;
     this.update();
@@ -321,7 +324,7 @@ export class StoryContentController extends BaseController {
 
   saveLastMsg(): void {
     const last = this.storyList.at(-1);
-    if (last) this.lastMsg = last;
+    if (last) this.savedLastMsg = last;
   }
 
   editStory(message: ChatMsgModel): void {
@@ -365,7 +368,7 @@ export class StoryContentController extends BaseController {
 
   getNextText(): boolean {
     const msg = this.currentMsg;
-    if (!msg || endsText(msg.text, this.currentPage, this.pageLength)) return false;
+    if (!msg || endsText(msg.text, this.currentPage, this.pageTextLength)) return false;
     this.currentPage += 1;
     this._refreshCurrentText();
     this._refreshUndoRedo();
@@ -386,7 +389,7 @@ export class StoryContentController extends BaseController {
     if (this.storyList.length === 0) return false;
     if (this.currentIndex !== this.storyList.length - 1) return false;
     const msg = this.storyList[this.currentIndex]!;
-    return endsText(msg.text, this.currentPage, this.pageLength);
+    return endsText(msg.text, this.currentPage, this.pageTextLength);
   }
 
   private _trackOptionsShown(): void {
@@ -460,7 +463,7 @@ export class StoryContentController extends BaseController {
     const newest = this.storyList.at(-1)!;
     let target = -1;
     if (newest.sessionId === null) {
-      const id = this.lastMsg?.id;
+      const id = this.savedLastMsg?.id;
       if (id !== undefined) {
         for (let i = this.storyList.length - 1; i >= 0; i--) {
           if (this.storyList[i]!.id === id) {
@@ -485,14 +488,14 @@ export class StoryContentController extends BaseController {
   }
 
   get isShowBackOneRound(): boolean {
-    if (this.storyList.length === 0 || !this.lastMsg) return false;
+    if (this.storyList.length === 0 || !this.savedLastMsg) return false;
     const session = this.currentMsg?.sessionId ?? null;
     if (session !== null) return session === this.storyList.at(-1)!.sessionId;
-    return this.lastMsg.createdAt < (this.currentMsg?.createdAt ?? 0);
+    return this.savedLastMsg.createdAt < (this.currentMsg?.createdAt ?? 0);
   }
 
   showCustomButton(): boolean {
-    return !this.isFadingOut && !this._keyboardVisible && this.isLastPage() && !this.showLoading;
+    return !this.isAnimationReversed && !this._keyboardVisible && this.isLastPage() && !this.showLoading;
   }
 
   clearChangeModelTip(): void {
@@ -503,13 +506,13 @@ export class StoryContentController extends BaseController {
   // ---- Animations and scrolling ----
 
   animationForward(): Promise<void> {
-    this.isFadingOut = false;
+    this.isAnimationReversed = false;
     void this.fadeAnimationController.forward();
     return this.moveAnimationController.forward();
   }
 
   animationReverse(): Promise<void> {
-    this.isFadingOut = true;
+    this.isAnimationReversed = true;
     void this.fadeAnimationController.reverse();
     return this.moveAnimationController.reverse();
   }
@@ -536,28 +539,28 @@ export class StoryContentController extends BaseController {
     this.currentIndex = index;
     this.currentMsg = this.storyList[index]!;
     this._initStringLineCount();
-    this.currentPage = page === 'first' ? 0 : lastPageOf(this.currentMsg.text, this.pageLength);
+    this.currentPage = page === 'first' ? 0 : lastPageOf(this.currentMsg.text, this.pageTextLength);
     this._refreshCurrentText();
   }
 
   /** Measures the page size once, from the first non-empty message shown. */
   private _initStringLineCount(): void {
     const text = this.currentMsg?.text;
-    if (!text || this.pageLength !== unmeasuredPageLength || !this.metrics) return;
+    if (!text || this.pageTextLength !== unmeasuredPageLength || !this.metrics) return;
     const perLine = StringUtils.calculateLineCount(
       text,
       this.metrics.screenWidth() - 64,
       this.metrics.measurer,
     );
-    if (perLine > 0) this.pageLength = perLine * this.pageLines;
+    if (perLine > 0) this.pageTextLength = perLine * this.pageLines;
   }
 
   private _refreshCurrentText(): void {
     const msg = this.currentMsg;
     if (!msg) return;
-    const start = pageStart(msg.text, this.currentPage, this.pageLength);
+    const start = pageStart(msg.text, this.currentPage, this.pageTextLength);
     if (start >= msg.text.length) return;
-    const end = Math.min(pageStart(msg.text, this.currentPage + 1, this.pageLength), msg.text.length);
+    const end = Math.min(pageStart(msg.text, this.currentPage + 1, this.pageTextLength), msg.text.length);
     this.currentText = msg.text.slice(start, end);
   }
 
@@ -566,8 +569,8 @@ export class StoryContentController extends BaseController {
     const msg = this.currentMsg;
     this.isShowUndoRedo =
       msg !== null &&
-      this.lastMsg !== null &&
-      msg.id === this.lastMsg.id &&
-      endsText(msg.text, this.currentPage, this.pageLength);
+      this.savedLastMsg !== null &&
+      msg.id === this.savedLastMsg.id &&
+      endsText(msg.text, this.currentPage, this.pageTextLength);
   }
 }

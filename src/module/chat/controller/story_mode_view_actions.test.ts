@@ -164,7 +164,7 @@ describe('paging back and on', () => {
     expect([story.currentIndex, story.showLoading]).toEqual([at + 1, false]);
     finishFade();
     await vi.waitFor(() => expect(story.currentMsg).toBe(story.storyList[at + 1]));
-    expect(story.isFadingOut).toBe(false);
+    expect(story.isAnimationReversed).toBe(false);
   });
 
   it('uses the bottom bar only on the last page with nothing running', async () => {

@@ -142,7 +142,7 @@ export class StoryModeViewActions {
    */
   nextPage(): void {
     const story = this.d.story();
-    if (story.isFadingOut) return;
+    if (story.isAnimationReversed) return;
     const message = story.showNextPage();
     if (!message) {
       void this._askAiToGoOn();

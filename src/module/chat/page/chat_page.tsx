@@ -193,7 +193,8 @@ function ChatBackground({ c }: { c: ChatController }) {
   bg.isStoryPage =
     storyMode &&
     (c.prePageType === StoryModePrePageType.background || c.prePageType === StoryModePrePageType.story);
-  bg.coverUrl = detail?.avatar || c.chatGameModel?.mainlineChat?.avatar || c.chatBeginModel?.cover || null;
+  bg.backgroundUrl =
+    detail?.avatar || c.chatGameModel?.mainlineChat?.avatar || c.chatBeginModel?.cover || null;
   return <ChatBackgroundView controller={bg} />;
 }
 

@@ -46,8 +46,8 @@ export function ChatBackgroundView({ controller }: { controller: ChatBackgroundV
   const c = useUpdate(controller);
   const avatar = c.currentCharacterAvatar;
   const showBg = CacheManager.shared.isChatShowBg || c.isStoryMode;
-  let showDefault = showBg && !present(c.coverUrl);
-  let showCover = showBg && present(c.coverUrl);
+  let showDefault = showBg && !present(c.backgroundUrl);
+  let showCover = showBg && present(c.backgroundUrl);
   const showAvatar = showBg && !c.isStoryPage && present(avatar);
   let showBlur = showDefault ? false : showAvatar ? true : c.isStoryPage;
   const isPng = present(avatar) && avatar.includes('.png');
@@ -76,7 +76,7 @@ export function ChatBackgroundView({ controller }: { controller: ChatBackgroundV
       ) : null}
       {showCover ? (
         <div className={styles.cover} style={{ transform: `scale(${showBlur ? 1.1 : 1})` }}>
-          <AnimatedBgView imageUrl={c.coverUrl} />
+          <AnimatedBgView imageUrl={c.backgroundUrl} />
         </div>
       ) : null}
       {showBlur ? (

@@ -73,7 +73,7 @@ describe('ChatBackgroundView', () => {
   function draw(avatar: string) {
     const c = new ChatBackgroundViewController();
     c.isStoryMode = true;
-    c.coverUrl = 'https://pictures.example/cover.jpg';
+    c.backgroundUrl = 'https://pictures.example/cover.jpg';
     c.currentCharacterAvatar = avatar;
     const el = render(<ChatBackgroundView controller={c} />).container.firstElementChild!;
     c.close();
@@ -95,7 +95,7 @@ describe('ChatBackgroundView', () => {
     try {
       const c = new ChatBackgroundViewController();
       c.isStoryMode = false;
-      c.coverUrl = 'https://pictures.example/cover.jpg';
+      c.backgroundUrl = 'https://pictures.example/cover.jpg';
       const el = render(<ChatBackgroundView controller={c} />).container.firstElementChild!;
       expect(el.children).toHaveLength(0);
     } finally {

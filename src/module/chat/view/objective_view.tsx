@@ -70,8 +70,8 @@ function AllObjectiveView({ c }: { c: ObjectiveViewController }) {
     });
     return () => cancelAnimationFrame(frame);
   }, [c]);
-  const character = c.character;
-  const task = c.chatTask;
+  const character = c.characterModel;
+  const task = c.taskModel;
   const avatar = character?.avatar ?? '';
   const roleAvatar = task?.roleAvatar ?? '';
   return (
@@ -116,7 +116,7 @@ function AllObjectiveView({ c }: { c: ObjectiveViewController }) {
             </div>
             <div
               className={`${styles.row} ${styles.criteria}`}
-              style={{ marginRight: c.avatarOverlapsCriteria ? 110 : 12 }}
+              style={{ marginRight: c.pictureBelowDetail ? 110 : 12 }}
               data-testid="objective-criteria"
             >
               <span className={styles.label}>{S.explore_task_success_criteria}:</span>
@@ -136,7 +136,7 @@ function AllObjectiveView({ c }: { c: ObjectiveViewController }) {
 /** The goals tab at the chat page's right edge; hidden while the narrator is played. */
 export function ObjectiveView({ c }: { c: ObjectiveViewController }) {
   useUpdate(c);
-  if (!c.showObjectiveView || c.character?.type === ChatCharacterType.aside) return null;
+  if (!c.showObjectiveView || c.characterModel?.type === ChatCharacterType.aside) return null;
   return (
     <button
       type="button"

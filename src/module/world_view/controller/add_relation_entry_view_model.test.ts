@@ -56,7 +56,8 @@ describe('AddRelationEntryViewModel paging', () => {
     const { worldId, ids } = await worldWithCharacters(21);
     const vm = new AddRelationEntryViewModel(ids[4]!);
     const seen = outcomes(vm);
-    await vm.requestEntryList(worldId, true);
+    const [first] = await vm.requestEntryList(worldId, true);
+    expect(first?.total).toBe(21);
     expect(vm.worldViewDataList).toHaveLength(19);
     expect(vm.worldViewDataList!.some((e) => e.id === ids[4])).toBe(false);
     expect(seen).toEqual([IndicatorResult.success]);
@@ -86,8 +87,10 @@ describe('AddRelationEntryViewModel paging', () => {
     standIn.svc.ctx.faults.add({ path: `/api/v1/universes/${worldId}/entries`, status: 500, times: 1 });
     const failed = new AddRelationEntryViewModel('');
     const seen = outcomes(failed);
-    await failed.requestEntryList(worldId, false);
+    const [page, message] = await failed.requestEntryList(worldId, false);
     expect([failed.isError, seen]).toEqual([true, [IndicatorResult.fail]]);
+    // The failure answers no page and a message of its own.
+    expect([page, typeof message, message === '']).toEqual([null, 'string', false]);
     failed.dispose();
 
     standIn.svc.ctx.faults.add({ path: `/api/v1/universes/${worldId}/entries`, delayMs: 3000, times: 1 });
@@ -95,7 +98,7 @@ describe('AddRelationEntryViewModel paging', () => {
     const pending = closed.requestEntryList(worldId, false);
     await new Promise((r) => setTimeout(r, 50));
     closed.dispose();
-    await pending;
+    expect(await pending).toEqual([null, null]);
     expect([closed.isError, closed.worldViewDataList]).toEqual([false, null]);
   });
 });

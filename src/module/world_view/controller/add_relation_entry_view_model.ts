@@ -26,6 +26,9 @@ export interface RelationEntrySources {
   dialogueId: string | null;
 }
 
+/** A numbered page as it came, or none with the message of its failure. */
+type NumberedAnswer = readonly [page: WorldViewEntryList | null, message: string | null];
+
 /** The character entries that a new relationship can name, page by page, without the current entry. */
 export class AddRelationEntryViewModel extends BaseCommonViewModel {
   page = 1;
@@ -67,17 +70,18 @@ export class AddRelationEntryViewModel extends BaseCommonViewModel {
   /** The next page from the chat's copy of the world, else the world, else the conversation; none without. */
   requestEntry(sources: RelationEntrySources, showLoading: boolean): Promise<void> {
     if (sources.chatId) return this.requestChatEntryList(sources.chatId, showLoading);
-    if (sources.universeId) return this.requestEntryList(sources.universeId, showLoading);
+    if (sources.universeId) return this.requestEntryList(sources.universeId, showLoading).then(() => {});
     if (sources.dialogueId) return this.requestDialogueEntryList(sources.dialogueId, showLoading);
     return Promise.resolve();
   }
 
-  requestEntryList(universeId: string, showLoading: boolean): Promise<void> {
+  /** A page of the world's characters: the page, or none with the failure's message (none when cancelled). */
+  requestEntryList(universeId: string, showLoading: boolean): Promise<NumberedAnswer> {
     return this._requestNumbered(WorksUrls.getEntryListUrl(universeId), universeId, showLoading);
   }
 
-  requestDialogueEntryList(dialogueId: string, showLoading: boolean): Promise<void> {
-    return this._requestNumbered(WorldViewUrls.requestDialogueEntryList(dialogueId), dialogueId, showLoading);
+  async requestDialogueEntryList(dialogueId: string, showLoading: boolean): Promise<void> {
+    await this._requestNumbered(WorldViewUrls.requestDialogueEntryList(dialogueId), dialogueId, showLoading);
   }
 
   async requestChatEntryList(chatId: string, showLoading: boolean): Promise<void> {
@@ -105,8 +109,8 @@ export class AddRelationEntryViewModel extends BaseCommonViewModel {
     if (showLoading) await ToastTool.dismiss();
   }
 
-  private async _requestNumbered(url: string, id: string, showLoading: boolean): Promise<void> {
-    if (!isUsablePathId(id)) return;
+  private async _requestNumbered(url: string, id: string, showLoading: boolean): Promise<NumberedAnswer> {
+    if (!isUsablePathId(id)) return [null, null];
     if (showLoading) await ToastTool.showLoading();
     const cancelToken = this._newToken();
     const answer = await HTTPRequest.shared.request(url, 'GET', {
@@ -129,6 +133,8 @@ export class AddRelationEntryViewModel extends BaseCommonViewModel {
       }
     }
     await ToastTool.dismiss();
+    if (answer.ok) return [answer.value, null];
+    return [null, answer.error.code === HttpCode.cancel ? null : answer.error.msg || null];
   }
 
   private _newToken(): CancelToken {

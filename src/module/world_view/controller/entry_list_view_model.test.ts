@@ -78,7 +78,9 @@ describe("a world's entries by numbered pages", () => {
     expect(vm.worldViewDataList).toHaveLength(20);
     expect(vm.keys).toHaveLength(20);
     expect(vm.keys.some((k) => firstKeys.includes(k))).toBe(false);
-    await vm.requestEntryList(id, false);
+    // It answers the page just received, which holds the world's total.
+    const last = await vm.requestEntryList(id, false);
+    expect([last?.data.length, last?.total]).toEqual([5, 25]);
     expect(vm.worldViewDataList.map((e) => e.name).at(-1)).toBe('Entry 25');
     expect(vm.isNoMore).toBe(true);
     expect(entryRequests().map((r) => query(r).page)).toEqual(['1', '2', '3']);
@@ -211,17 +213,19 @@ describe("a chat's world copy by cursor", () => {
     await vm.requestChatsEntryList('c1', true);
     expect(query(standIn.svc.ctx.requests.at(-1))).toMatchObject({ limit: '20' });
     expect([vm.worldViewDataList.length, vm.total, vm.count, vm.isNoMore]).toEqual([20, 25, 25, false]);
-    expect(await vm.requestChatsEntryList('c1', false)).toBe(true);
+    const [entries, message] = await vm.requestChatsEntryList('c1', false);
     expect(query(standIn.svc.ctx.requests.at(-1))).toMatchObject({ limit: '20', cursor: '20' });
     expect([vm.worldViewDataList.length, vm.isNoMore]).toEqual([25, true]);
+    // The answer is every entry loaded so far.
+    expect([entries?.length, message]).toEqual([25, null]);
   });
 
   it.each([
     [40408, 'Exploration Status Abnormal. Visit world page to reactivate~'],
     [40404, 'Entry does not exist'],
-  ])('a failed first page (%i) sets the error and toasts its own text', async (code, text) => {
+  ])('a failed first page (%i) sets the error, toasts its text and answers it', async (code, text) => {
     await standIn.control('chats/refuse', { op: 'chat_entries', code, times: 1 });
-    expect(await vm.requestChatsEntryList('c1', true)).toBe(false);
+    expect(await vm.requestChatsEntryList('c1', true)).toEqual([null, text]);
     expect(vm.isError).toBe(true);
     expect(toasts).toEqual([text]);
   });

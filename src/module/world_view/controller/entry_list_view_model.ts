@@ -102,12 +102,15 @@ export class EntryListViewModel extends BaseCommonViewModel {
     this.next = null;
   }
 
-  /** One page of the world's entries: true when it arrived and is shown; a failure has shown itself. */
+  /**
+   * One page of the world's entries. Answers the last page held afterwards (none when none was received);
+   * a failure has shown itself.
+   */
   async requestEntryList(
     universeId: string | null | undefined,
     isRefresh: boolean,
     isShowLoading = false,
-  ): Promise<boolean> {
+  ): Promise<WorldViewEntryList | null> {
     const refresh = this.refreshController;
     if (!universeId) {
       this.page = 1;
@@ -119,7 +122,7 @@ export class EntryListViewModel extends BaseCommonViewModel {
         }, noWorldNoMoreMs);
       }
       this.notifyListeners();
-      return false;
+      return null;
     }
     if (isShowLoading) await ToastTool.showLoading();
     const generation = this._generation;
@@ -133,7 +136,7 @@ export class EntryListViewModel extends BaseCommonViewModel {
     });
     if (this.isDisposed) {
       if (isShowLoading) await ToastTool.dismiss();
-      return false;
+      return null;
     }
     if (generation !== this._generation) {
       this._endDropped(isRefresh);
@@ -167,11 +170,18 @@ export class EntryListViewModel extends BaseCommonViewModel {
     if (generation === this._generation) this.isLoaded = true;
     this.notifyListeners();
     if (isShowLoading) await ToastTool.dismiss();
-    return generation === this._generation && answer.ok;
+    return this.worldViewEntryList;
   }
 
-  /** One page of a chat's world copy: true when it arrived and is shown; a failure has shown itself. */
-  async requestChatsEntryList(chatId: string, isRefresh: boolean, isShowLoading = false): Promise<boolean> {
+  /**
+   * One page of a chat's world copy. Answers every entry loaded so far (none when the page did not come),
+   * and after a failure the message its toast showed (none when that was the general "load failed").
+   */
+  async requestChatsEntryList(
+    chatId: string,
+    isRefresh: boolean,
+    isShowLoading = false,
+  ): Promise<readonly [entries: WorldViewEntry[] | null, message: string | null]> {
     const refresh = this.refreshController;
     if (isShowLoading) await ToastTool.showLoading();
     if (isRefresh) this.next = null;
@@ -179,12 +189,13 @@ export class EntryListViewModel extends BaseCommonViewModel {
     const answer = await this.chatRepo.universe.requestChatEntryList(chatId, this._type, this.next);
     const [received, error] = answer.ok ? [answer.value, null] : [null, answer.error];
     if (isShowLoading) await ToastTool.dismiss();
-    if (this.isDisposed) return false;
+    if (this.isDisposed) return [null, null];
     if (generation !== this._generation) {
       this._endDropped(isRefresh);
       this.notifyListeners();
-      return false;
+      return [null, null];
     }
+    let message: string | null = null;
     if (!received) {
       if (isRefresh) {
         this.isError = true;
@@ -192,7 +203,8 @@ export class EntryListViewModel extends BaseCommonViewModel {
       } else {
         refresh.finishLoad(IndicatorResult.fail);
       }
-      showFailure(error ?? undefined, entryRefusal(chatId, S.load_fail));
+      const shown = showFailure(error ?? undefined, entryRefusal(chatId, S.load_fail));
+      if (shown.kind === 'toast' && shown.text !== S.load_fail) message = shown.text;
     } else {
       if (isRefresh) this.worldViewDataList = received.data;
       else this._list = [...this._list, ...received.data];
@@ -210,7 +222,7 @@ export class EntryListViewModel extends BaseCommonViewModel {
     }
     this.isLoaded = true;
     this.notifyListeners();
-    return received !== null;
+    return [received ? this._list : null, message];
   }
 
   /** An answer for a list no longer shown: only its indicator ends. */

@@ -292,7 +292,7 @@ export function EntryNameRow({
         type="button"
         className={styles.picture}
         data-testid="entry-picture"
-        aria-label={S.entry_name}
+        aria-label={S.label_entry_picture}
         onClick={onPicture}
       >
         {picture}

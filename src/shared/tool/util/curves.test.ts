@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cubicBezier, easeInOut, linearToEaseOut } from './curves';
+import { bounceInOut, cubicBezier, easeIn, easeInOut, easeOut, linearToEaseOut } from './curves';
 
 describe('easing curves', () => {
   it.each([
@@ -23,5 +23,26 @@ describe('easing curves', () => {
     const linear = cubicBezier(1 / 3, 1 / 3, 2 / 3, 2 / 3);
     for (const t of [0.1, 0.37, 0.9]) expect(linear(t)).toBeCloseTo(t, 5);
     expect([easeInOut(-1), easeInOut(2)]).toEqual([0, 1]);
+  });
+
+  it.each([
+    ['ease-in', easeIn],
+    ['ease-out', easeOut],
+    ['bounce-in-out', bounceInOut],
+  ])('%s starts and ends where a move does and never leaves its ends', (_, curve) => {
+    const samples = Array.from({ length: 41 }, (_, i) => curve(i / 40));
+    expect([samples[0], samples.at(-1)]).toEqual([0, 1]);
+    for (const v of samples) expect(v >= 0 && v <= 1).toBe(true);
+  });
+
+  it('ease-out runs ahead of a linear move and ease-in behind it, each only rising', () => {
+    for (const t of [0.25, 0.5, 0.75]) {
+      expect(easeOut(t)).toBeGreaterThan(t);
+      expect(easeIn(t)).toBeLessThan(t);
+    }
+    for (let i = 1; i <= 20; i++) {
+      expect(easeOut(i / 20)).toBeGreaterThanOrEqual(easeOut((i - 1) / 20));
+      expect(easeIn(i / 20)).toBeGreaterThanOrEqual(easeIn((i - 1) / 20));
+    }
   });
 });

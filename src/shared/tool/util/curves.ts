@@ -35,6 +35,9 @@ export function cubicBezier(x1: number, y1: number, x2: number, y2: number): Cur
   };
 }
 
+/** The standard ease-out: quick at first, slowing into its end. */
+export const easeOut = cubicBezier(0, 0, 0.58, 1);
+
 /** The standard ease-in-out: slow at both ends. */
 export const easeInOut = cubicBezier(0.42, 0, 0.58, 1);
 

@@ -8,10 +8,19 @@ export interface ScrollBox {
   scrollTo?(options: { top: number; behavior?: 'auto' | 'smooth' | 'instant' }): void;
 }
 
-/** Puts the box at `top` at once, whatever smooth scrolling its style asks for. */
-function place(box: ScrollBox, top: number): void {
-  if (box.scrollTo) box.scrollTo({ top, behavior: 'instant' });
-  else box.scrollTop = top;
+/** The same for a box that scrolls sideways. */
+export interface SideScrollBox {
+  scrollLeft: number;
+  readonly scrollWidth: number;
+  readonly clientWidth: number;
+}
+
+interface Axis<B> {
+  get(box: B): number;
+  /** Puts the box at `at` at once, whatever smooth scrolling its style asks for. */
+  set(box: B, at: number): void;
+  end(box: B): number;
+  running: WeakMap<object, Running>;
 }
 
 interface Running {
@@ -20,7 +29,68 @@ interface Running {
   stop: () => void;
 }
 
-const running = new WeakMap<ScrollBox, Running>();
+const vertical: Axis<ScrollBox> = {
+  get: (box) => box.scrollTop,
+  set: (box, top) => {
+    if (box.scrollTo) box.scrollTo({ top, behavior: 'instant' });
+    else box.scrollTop = top;
+  },
+  end: (box) => box.scrollHeight - box.clientHeight,
+  running: new WeakMap(),
+};
+
+const sideways: Axis<SideScrollBox> = {
+  get: (box) => box.scrollLeft,
+  set: (box, left) => {
+    box.scrollLeft = left;
+  },
+  end: (box) => box.scrollWidth - box.clientWidth,
+  running: new WeakMap(),
+};
+
+function move<B extends object>(
+  axis: Axis<B>,
+  box: B,
+  to: number | 'end',
+  ms: number,
+  curve: Curve,
+  onDone?: () => void,
+): () => void {
+  const current = axis.running.get(box);
+  if (current && typeof to === 'number' && current.to === to) return current.stop;
+  current?.stop();
+  const target = () => Math.max(0, to === 'end' ? axis.end(box) : to);
+  const from = axis.get(box);
+  if (ms <= 0 || from === target() || typeof requestAnimationFrame === 'undefined') {
+    axis.set(box, target());
+    onDone?.();
+    return () => {};
+  }
+  const start = performance.now();
+  const run: Running = {
+    frame: 0,
+    to,
+    stop: () => {
+      if (axis.running.get(box) !== run) return;
+      cancelAnimationFrame(run.frame);
+      axis.running.delete(box);
+    },
+  };
+  const frame = (now: number) => {
+    const t = Math.min(1, (now - start) / ms);
+    const end = target();
+    axis.set(box, t < 1 ? from + (end - from) * curve(t) : end);
+    if (t < 1) {
+      run.frame = requestAnimationFrame(frame);
+      return;
+    }
+    axis.running.delete(box);
+    onDone?.();
+  };
+  run.frame = requestAnimationFrame(frame);
+  axis.running.set(box, run);
+  return run.stop;
+}
 
 /**
  * Moves `box` to `to` over `ms` on `curve`, frame by frame: the browser's own smooth scroll takes neither a
@@ -37,43 +107,20 @@ export function timedScroll(
   curve: Curve = linear,
   onDone?: () => void,
 ): () => void {
-  const current = running.get(box);
-  if (current && typeof to === 'number' && current.to === to) return current.stop;
-  current?.stop();
-  const target = () => Math.max(0, to === 'end' ? box.scrollHeight - box.clientHeight : to);
-  const from = box.scrollTop;
-  if (ms <= 0 || from === target() || typeof requestAnimationFrame === 'undefined') {
-    place(box, target());
-    onDone?.();
-    return () => {};
-  }
-  const start = performance.now();
-  const run: Running = {
-    frame: 0,
-    to,
-    stop: () => {
-      if (running.get(box) !== run) return;
-      cancelAnimationFrame(run.frame);
-      running.delete(box);
-    },
-  };
-  const frame = (now: number) => {
-    const t = Math.min(1, (now - start) / ms);
-    const end = target();
-    place(box, t < 1 ? from + (end - from) * curve(t) : end);
-    if (t < 1) {
-      run.frame = requestAnimationFrame(frame);
-      return;
-    }
-    running.delete(box);
-    onDone?.();
-  };
-  run.frame = requestAnimationFrame(frame);
-  running.set(box, run);
-  return run.stop;
+  return move(vertical, box, to, ms, curve, onDone);
+}
+
+/** `timedScroll` sideways. */
+export function timedScrollLeft(
+  box: SideScrollBox,
+  to: number,
+  ms: number,
+  curve: Curve = linear,
+): () => void {
+  return move(sideways, box, to, ms, curve);
 }
 
 /** Stops a timed scroll of `box` still running, where it is. */
 export function stopTimedScroll(box: ScrollBox): void {
-  running.get(box)?.stop();
+  vertical.running.get(box)?.stop();
 }

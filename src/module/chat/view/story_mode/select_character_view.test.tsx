@@ -2,12 +2,10 @@
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { CacheManager } from '@/base/cache_manager';
-import {
-  easeOut,
-  SelectCharacterViewController,
-} from '@/module/chat/controller/select_character_view_controller';
+import { SelectCharacterViewController } from '@/module/chat/controller/select_character_view_controller';
 import { ChatCharacterModel } from '@/module/works/model/chat_character_model';
 import { Sex } from '@/module/works/model/entry_enums';
+import { easeOut } from '@/shared/tool/util/curves';
 import { CharacterCards, CharacterChooser } from './select_character_view';
 
 beforeAll(async () => {

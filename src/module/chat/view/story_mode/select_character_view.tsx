@@ -12,10 +12,15 @@ import {
 import type { ChatCharacterModel } from '@/module/works/model/chat_character_model';
 import { openController, useOwned } from '@/shared/base/view/use_owned';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
+import { easeInOut } from '@/shared/tool/util/curves';
+import { timedScrollLeft } from '@/shared/tool/util/timed_scroll';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { ListFooter } from '@/shared/widget/list/list_footer';
 import { RefreshList } from '@/shared/widget/list/refresh_list';
 import styles from './select_character_view.module.css';
+
+/** The strip brings the chosen avatar to its middle in this long, easing in and out. */
+const stripMoveMs = 200;
 
 const stripFooter = ListFooter.animationHorFooter();
 
@@ -141,7 +146,7 @@ export function CharacterChooser({
     const el = strip.current;
     if (!el) return false;
     const left = stripOffsetFor(index, screenWidth(), Math.max(0, el.scrollWidth - el.clientWidth));
-    el.scrollTo?.({ left, behavior: 'smooth' });
+    timedScrollLeft(el, left, stripMoveMs, easeInOut);
     return true;
   }, []);
 

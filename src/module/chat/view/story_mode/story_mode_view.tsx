@@ -364,7 +364,7 @@ function StoryContentView({
                 onClick={(e) => {
                   e.stopPropagation();
                   c.storyMode.trackUndoRedo('recall');
-                  onUndo(story.lastMsg);
+                  onUndo(story.savedLastMsg);
                 }}
               >
                 {S.undo_tip}
@@ -375,7 +375,7 @@ function StoryContentView({
                 onClick={(e) => {
                   e.stopPropagation();
                   c.storyMode.trackUndoRedo('rebuild');
-                  onRedo(story.lastMsg);
+                  onRedo(story.savedLastMsg);
                 }}
               >
                 {S.redo_tip}

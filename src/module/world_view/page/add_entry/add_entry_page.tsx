@@ -15,6 +15,8 @@ import {
   useRouteController,
   useRouteOwned,
 } from '@/shared/router/route_hooks';
+import { easeOut } from '@/shared/tool/util/curves';
+import { timedScroll } from '@/shared/tool/util/timed_scroll';
 import { ovVar } from '@/theme/theme_css';
 import { AddEntryPageState, readAddEntryArgs } from './add_entry_page_state';
 import type { AddEntryPageView } from './add_entry_page_state_actions';
@@ -93,7 +95,7 @@ function AddEntry({
       { maxWidth: width - 96 },
     ).height;
     const target = width + description + (s.objectiveFocusNode.hasFocus ? 100 : 0);
-    if (target > el.scrollTop) el.scrollTo({ top: target, behavior: 'smooth' });
+    if (target > el.scrollTop) timedScroll(el, target, 200, easeOut);
   }, [keyboard, s]);
 
   const onPointerDown = (event: PointerEvent) => {

@@ -3,6 +3,8 @@ import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
 import { openDisposable, useOwned } from '@/shared/base/view/use_owned';
 import { useBackGuard } from '@/shared/router/route_hooks';
+import { easeOut } from '@/shared/tool/util/curves';
+import { timedScroll } from '@/shared/tool/util/timed_scroll';
 import { DefaultAppBar } from '@/shared/widget/app_bar/default_app_bar';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import '@/module/world_view/view/world_view_images';
@@ -17,7 +19,7 @@ export function AddRelationshipPage(props: AddRelationshipPageArgs) {
     const s = new AddRelationshipPageState(props);
     s.scrollChosenToEnd = () => {
       const el = chosenRef.current;
-      el?.scrollTo({ top: el.scrollHeight, behavior: 'smooth' });
+      if (el) timedScroll(el, 'end', 200, easeOut);
     };
     void s.requestAllRelationships();
     return openDisposable(s);

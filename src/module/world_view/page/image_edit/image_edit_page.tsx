@@ -108,7 +108,7 @@ export function ImageEditPage({ file, editTypes, keepPng, onEdited }: ImageEditP
   }>({});
   const [ready, setReady] = useState(false);
   const [pressed, setPressed] = useState(false);
-  const cropping = useRef(false);
+  const isCropping = useRef(false);
   const bytes = useRef<Uint8Array | null>(null);
   const topInset = browserScreenMetrics.topInset();
   const typeRef = useRef(editType);
@@ -243,10 +243,10 @@ export function ImageEditPage({ file, editTypes, keepPng, onEdited }: ImageEditP
   };
 
   const onDone = async () => {
-    if (cropping.current) return;
+    if (isCropping.current) return;
     const state = editorState();
     if (!state) return;
-    cropping.current = true;
+    isCropping.current = true;
     try {
       await ToastTool.showLoading();
       const out = await cropEdited(state, editType, keepPng);
@@ -256,7 +256,7 @@ export function ImageEditPage({ file, editTypes, keepPng, onEdited }: ImageEditP
       }
       await save(out.bytes, out.isPng);
     } finally {
-      cropping.current = false;
+      isCropping.current = false;
     }
   };
 

@@ -82,7 +82,7 @@ function AiGenerateView({ controller: c, options, onAskExit }: ViewProps) {
       <button
         type="button"
         className={styles.close}
-        aria-label={S.button_cancel}
+        aria-label={S.label_close}
         data-testid="ai-generate-close"
         onClick={() => {
           c.trackButton('close');

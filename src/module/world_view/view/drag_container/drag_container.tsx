@@ -146,7 +146,8 @@ function DragPanel({
           type="button"
           className={styles.handle}
           onClick={() => motion.tapHandle()}
-          aria-label={S.label_expand}
+          // Open fully, a tap brings the panel back to its default place; else it slides it away.
+          aria-label={motion.isExpanded ? S.edit_world_view_pack_up : S.label_close}
           data-testid="drag-container-handle"
         >
           <span className={styles.handleBar} />

@@ -84,7 +84,7 @@ function SelectTalkCharacterDialog({ controller: c, options, onClose, onChosen }
         <button
           type="button"
           className={styles.close}
-          aria-label={S.button_cancel}
+          aria-label={S.label_close}
           data-testid="select-talk-character-close"
           onClick={() => {
             TrackManager.onEvent('close_choose_character');
