@@ -1,4 +1,4 @@
-import { Globe, Mars, Plus, RotateCw, Venus } from 'lucide-react';
+import { Mars, Venus } from 'lucide-react';
 import { type RefCallback, useCallback } from 'react';
 import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
@@ -75,7 +75,7 @@ function EntriesRow({
   if (entries.length === 0) {
     return (
       <NormalButton className={styles.createPill} onTap={onCreateEntry} data-testid="strip-create-entry">
-        <Plus size={14} aria-hidden="true" />
+        <AssetImageView name="edit_top_world_view_create" followsTheme width={14} height={14} />
         {S.edit_top_world_view_create_entry}
       </NormalButton>
     );
@@ -181,7 +181,7 @@ export function TopWorldView(props: TopWorldViewProps) {
           onTap={() => void c.requestAllInfo()}
           data-testid="strip-error"
         >
-          <RotateCw size={20} aria-hidden="true" />
+          <AssetImageView name="top_world_view_error_icon" followsTheme={false} width={20} height={20} />
           {S.get_data_err}
         </NormalButton>
       </div>
@@ -196,10 +196,10 @@ export function TopWorldView(props: TopWorldViewProps) {
             props.onExpand();
             c.pack(false);
           }}
-          aria-label={S.edit}
+          aria-label={S.label_expand}
           data-testid="strip-circle"
         >
-          <Globe size={24} aria-hidden="true" />
+          <AssetImageView name="story_edit_universe" followsTheme={false} width={24} height={24} />
         </NormalButton>
       </div>
     );
@@ -210,7 +210,7 @@ export function TopWorldView(props: TopWorldViewProps) {
         <NormalButton className={styles.empty} onTap={props.onTapEmptyView} data-testid="strip-empty">
           <StripBackground faint />
           <span className={styles.emptyTitle}>
-            <Plus size={17} aria-hidden="true" />
+            <AssetImageView name="top_world_view_add" followsTheme={false} width={17} height={17} />
             {S.edit_top_world_view_empty_title}
           </span>
           <span className={styles.emptyDesc}>{S.edit_top_world_view_empty_desc}</span>

@@ -1,15 +1,7 @@
-import {
-  ChevronDown,
-  ChevronLeft,
-  ChevronRight,
-  ClipboardPaste,
-  Copy,
-  ScanText,
-  Scissors,
-  TextSelect,
-} from 'lucide-react';
+import { ChevronDown } from 'lucide-react';
 import { type MouseEvent, type PointerEvent, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { S } from '@/generated/s';
+import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { NetworkImageView } from '@/shared/widget/image/network_image_view';
 import {
   contextMenuMaxPage,
@@ -32,19 +24,20 @@ export interface ContextMenuItem {
 // Buttons must not take the focus from the text field: the selection they act on lives there.
 const keepFocus = (e: MouseEvent | PointerEvent) => e.preventDefault();
 
+/** The pictures of the text actions; the panel is dark in both themes, so they are drawn white in both. */
+const itemPictures: Partial<Record<ContextMenuItemType, string>> = {
+  copy: 'menu_copy',
+  cut: 'menu_cut',
+  paste: 'menu_paste',
+  selectAll: 'menu_selectAll',
+  liveTextInput: 'menu_scan',
+};
+
 function ItemImage({ item }: { item: ContextMenuItem }): ReactNode {
   const size = 20;
+  const picture = itemPictures[item.type];
+  if (picture) return <AssetImageView name={picture} followsTheme={false} width={size} height={size} />;
   switch (item.type) {
-    case 'copy':
-      return <Copy size={size} />;
-    case 'cut':
-      return <Scissors size={size} />;
-    case 'paste':
-      return <ClipboardPaste size={size} />;
-    case 'selectAll':
-      return <TextSelect size={size} />;
-    case 'liveTextInput':
-      return <ScanText size={size} />;
     case 'delete':
       return null;
     default:
@@ -116,7 +109,13 @@ function PageArrow({ direction, onTap }: { direction: 'previous' | 'next'; onTap
       onMouseDown={keepFocus}
       onClick={onTap}
     >
-      {previous ? <ChevronLeft size={16} /> : <ChevronRight size={16} />}
+      <AssetImageView
+        name="white_arrow_down"
+        followsTheme={false}
+        width={16}
+        height={16}
+        className={previous ? styles.arrowPrevious : styles.arrowNext}
+      />
     </button>
   );
 }

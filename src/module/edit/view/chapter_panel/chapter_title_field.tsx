@@ -1,8 +1,8 @@
-import { BookOpen } from 'lucide-react';
 import { type ChangeEvent, type KeyboardEvent, useLayoutEffect, useRef } from 'react';
 import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
 import type { StoryEditController } from '@/module/edit/controller/story_edit_controller';
+import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import type { EditorTextController } from '@/shared/widget/text_area/editor_text_controller';
 import styles from './chapter_title_field.module.css';
 
@@ -67,7 +67,16 @@ export function ChapterTitleView({
       data-testid="chapter-title-box"
       data-layout={large ? 'large' : 'small'}
     >
-      {large ? null : <BookOpen className={styles.book} size={20} aria-hidden />}
+      {large ? null : (
+        <AssetImageView
+          name="icon_book"
+          extension="png"
+          followsTheme
+          width={20}
+          height={20}
+          className={styles.book}
+        />
+      )}
       <textarea
         ref={ref}
         rows={1}

@@ -1,7 +1,7 @@
-import { Ellipsis, RefreshCw, Send, Share2 } from 'lucide-react';
 import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
 import type { StoryEditPageState } from '@/module/edit/page/story_edit_page_state';
+import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import {
   bottomShareState,
   clickBottomShare,
@@ -16,13 +16,16 @@ interface EditShareWidgetProps {
   needPublish: boolean;
 }
 
+const shareWidgetPictures = {
+  publish: 'edit_bottom_publish',
+  sync: 'story_bottom_sync',
+  share: 'btn_分享_文档分享',
+} as const;
+
 /** The button under the chapter text: publish this chapter, sync, or share. */
 function EditShareWidget({ onTap, isPublic, needPublish }: EditShareWidgetProps) {
-  const [Icon, text, role] = needPublish
-    ? [Send, S.edit_bottom_publish_tip, 'publish']
-    : isPublic
-      ? [RefreshCw, S.story_sync, 'sync']
-      : [Share2, S.edit_share_tip, 'share'];
+  const role = needPublish ? 'publish' : isPublic ? 'sync' : 'share';
+  const text = needPublish ? S.edit_bottom_publish_tip : isPublic ? S.story_sync : S.edit_share_tip;
   return (
     <button
       type="button"
@@ -31,9 +34,7 @@ function EditShareWidget({ onTap, isPublic, needPublish }: EditShareWidgetProps)
       data-testid="edit-share-widget"
       data-role={role}
     >
-      <span className={styles.plate}>
-        <Icon size={30} aria-hidden="true" />
-      </span>
+      <AssetImageView name={shareWidgetPictures[role]} followsTheme width={61} height={61} />
       <span className={styles.tip}>{text}</span>
     </button>
   );
@@ -71,7 +72,7 @@ export function StoryShareSuccessView({ page }: { page: StoryEditPageState }) {
         </button>
       </div>
       <button type="button" className={styles.more} onClick={hide} aria-label={S.label_more}>
-        <Ellipsis size={24} aria-hidden="true" />
+        <AssetImageView name="icon_more" extension="png" followsTheme={false} width={24} height={24} />
       </button>
     </div>
   );

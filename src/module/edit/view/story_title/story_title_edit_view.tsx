@@ -1,7 +1,7 @@
-import { CircleX } from 'lucide-react';
 import { useRef, useState } from 'react';
 import { S } from '@/generated/s';
 import { isWorkTitleTooLong, workTitleMaxWords, workTitleWords } from '@/module/works/model/work_title';
+import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { NormalButton } from '@/ui_lib/normal_button';
 import styles from './story_title_edit_view.module.css';
 
@@ -68,7 +68,13 @@ export function StoryTitleEditView({ title, hasShareId, onConfirm }: StoryTitleE
             aria-label={S.tag_clear}
             data-testid="story-title-clear"
           >
-            <CircleX size={16} strokeWidth={2} />
+            <AssetImageView
+              name="textField_clear"
+              extension="png"
+              followsTheme={false}
+              width={16}
+              height={16}
+            />
           </NormalButton>
         ) : null}
       </div>

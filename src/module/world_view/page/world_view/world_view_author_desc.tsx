@@ -1,8 +1,9 @@
-import { SquarePen } from 'lucide-react';
 import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
 import { LimitShowText } from '@/module/world_view/view/limit_show_text';
 import { TrackManager } from '@/shared/tool/track/track_manager';
+import { AssetImageView } from '@/shared/widget/image/asset_image_view';
+import '@/module/world_view/view/world_view_images';
 import { WorldViewCardHead } from './world_view_card_head';
 import page from './world_view_page.module.css';
 import type { WorldViewPageState } from './world_view_page_state';
@@ -32,7 +33,7 @@ export function WorldViewAuthorDesc({ s }: { s: WorldViewPageState }) {
             }}
             data-testid="world-author-desc-edit"
           >
-            <SquarePen size={14} aria-hidden="true" />
+            <AssetImageView name="icon_writer" width={14} height={14} followsTheme={false} />
             {S.edit}
           </button>
         ) : null}
@@ -53,7 +54,7 @@ export function WorldViewAuthorDesc({ s }: { s: WorldViewPageState }) {
           }}
           data-testid="world-author-desc-empty"
         >
-          <SquarePen size={14} aria-hidden="true" />
+          <AssetImageView name="icon_writer" width={14} height={14} followsTheme={false} />
           {S.world_view_author_desc_hint}
         </button>
       )}

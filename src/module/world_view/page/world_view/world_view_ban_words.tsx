@@ -1,6 +1,6 @@
-import { X } from 'lucide-react';
 import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
+import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { WordsLimitedTextArea } from '@/shared/widget/text_area/words_limited_text_area';
 import { WorldViewCardHead } from './world_view_card_head';
 import type { WorldViewPageState } from './world_view_page_state';
@@ -37,7 +37,7 @@ export function WorldViewBanWords({ s }: { s: WorldViewPageState }) {
                   aria-label={S.delete}
                   data-testid="world-ban-word-remove"
                 >
-                  <X size={12} aria-hidden="true" />
+                  <AssetImageView name="icon_close_12" width={12} height={12} followsTheme />
                 </button>
               </span>
             ))}

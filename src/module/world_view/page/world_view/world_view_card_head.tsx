@@ -1,5 +1,5 @@
-import { CircleHelp } from 'lucide-react';
 import type { ReactNode } from 'react';
+import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import page from './world_view_page.module.css';
 
 export interface WorldViewCardHeadProps {
@@ -30,7 +30,7 @@ export function WorldViewCardHead({
         aria-label={helpLabel}
         data-testid={helpTestId}
       >
-        <CircleHelp size={16} aria-hidden="true" />
+        <AssetImageView name="btn_解释" width={16} height={16} followsTheme={false} />
       </button>
       <span className={page.grow} />
       {children}

@@ -1,4 +1,3 @@
-import { Globe } from 'lucide-react';
 import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
 import { publishWorldViewAndGoToView } from '@/module/world_view/view/share_public/go_to_discover';
@@ -12,6 +11,7 @@ import { TrackManager } from '@/shared/tool/track/track_manager';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { openWorldPublicPage } from '../world_list/world_list_links';
 import styles from './world_view_page_share.module.css';
+import '@/module/world_view/view/world_view_images';
 import type { WorldViewPageState } from './world_view_page_state';
 
 // The world page's share button, its public-page button, what follows a share, and the view shown once a
@@ -107,7 +107,7 @@ export function WorldViewShareButtons({ s }: { s: WorldViewPageState }) {
           data-testid="world-public-page"
           onClick={() => clickPublicPageButton(shareId)}
         >
-          <Globe size={24} aria-hidden="true" />
+          <AssetImageView name="public_universe_icon" width={24} height={24} followsTheme />
         </button>
       ) : null}
       <button
