@@ -301,7 +301,7 @@ test.describe('in Chinese', () => {
   test("the O-mode bar's undo and redo are named in the page's language", async ({ page }) => {
     await openEditor(page);
     await enterOMode(page);
-    await expect(page.getByTestId('o-mode-undo')).toHaveAccessibleName('撤销');
+    await expect(page.getByTestId('o-mode-undo')).toHaveAccessibleName('撤回');
     await expect(page.getByTestId('o-mode-redo')).toHaveAccessibleName('重做');
   });
 });
