@@ -58,6 +58,8 @@ test('"List of my tippers" shows each tip and opens the work, the tipper and the
   // The work line is the card's button: the tipper and the message box stay buttons of their own beside it.
   await expect(story.getByRole('button', { name: 'From the story<The Lantern Keeper>' })).toBeVisible();
   await expect(story.getByRole('button')).toHaveCount(4);
+  // The avatar is named after the tipper it opens, whether it shows a picture or a letter.
+  await expect(first.getByTestId('charged-record-avatar')).toHaveAccessibleName('Patron 0');
 
   await story.getByTestId('charged-record-work').click();
   await expect.poll(() => mainTabRoutes(page)).toEqual(['/main_tab', '/chargeToMePage', '/storyPublicPage']);

@@ -235,6 +235,9 @@ test.describe('about and deactivation', () => {
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await page.locator('[data-row="Deactivate my account"]').click();
     await expect(page.locator('[data-page="LogoffPage"]')).toBeVisible();
+    // The words before the address end on a blank, so the address stands apart from them.
+    const mailLine = page.locator('p', { has: page.getByTestId('deactivation-mail') });
+    expect(await mailLine.locator('span').first().textContent()).toBe('Send an email to ');
   });
 
   test('the review page deletes the account, sends no logout and leaves only the login page', async ({

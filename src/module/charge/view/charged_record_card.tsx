@@ -33,7 +33,14 @@ export function ChargedRecordCard({ record, onOpenWork, onReport }: ChargedRecor
     // work line, beside the card's other buttons (a card that was a button itself would hide them).
     <div className={styles.card} onClick={onOpenWork} data-testid="charged-record">
       <div className={styles.cardHead}>
-        <button type="button" className={styles.plain} onClick={openUser} data-testid="charged-record-avatar">
+        <button
+          type="button"
+          className={styles.plain}
+          onClick={openUser}
+          // A picture alone gives the button no name: it is the tipper's, as the name beside it.
+          aria-label={face.name || S.label_avatar}
+          data-testid="charged-record-avatar"
+        >
           <DefaultAvatarView size={36} avatarUrl={face.avatar} name={face.name} fontSize={16} />
         </button>
         <button type="button" className={styles.name} onClick={openUser} data-testid="charged-record-name">

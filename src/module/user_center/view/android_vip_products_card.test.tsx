@@ -89,6 +89,8 @@ describe('the product tiles', () => {
     const onSelect = vi.fn();
     const { tiles } = strip([{ id: 'a' }, { id: 'b' }], 1, onSelect);
     expect(tiles.map((t) => t.dataset.selected)).toEqual(['false', 'true']);
+    // The frame is not all: a screen reader hears which tile is chosen.
+    expect(tiles.map((t) => t.getAttribute('aria-pressed'))).toEqual(['false', 'true']);
     fireEvent.click(tiles[0]!);
     expect(onSelect).toHaveBeenCalledWith(0);
     cleanup();

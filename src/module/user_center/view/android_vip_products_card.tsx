@@ -100,6 +100,8 @@ function ProductTile({
       type="button"
       className={`${styles.tile} ${selected ? styles.selected : styles.unselected}`}
       onClick={onTap}
+      // The frame alone shows which tile is chosen; a screen reader hears it as the tile's pressed state.
+      aria-pressed={selected}
       data-product={product.id ?? ''}
       data-selected={selected}
     >
