@@ -105,7 +105,7 @@ export class ChatController extends BasePageController {
   chatBeginModel: ChatBeginModel | null = null;
   chatGameModel: ChatGameModel | null = null;
   private _chatDetailModel: ChatDetailModel | null = null;
-  backgroundSubscription: EventSubscription | null = null;
+  enterBackgroundSubscription: EventSubscription | null = null;
   readonly chatMsgList = new ChatListModel<ChatMsgUiModel>((row) => row.msg?.id);
   readonly chatScrollController = new ContentScrollController();
   private _chatRefreshController: RefreshController | undefined;
@@ -450,7 +450,7 @@ export class ChatController extends BasePageController {
   async startUp(): Promise<void> {
     this.socket.startWaitTimer();
     this.copyDarkLook({ menu: true });
-    this.backgroundSubscription = EventBusTool.shared.on(EnterBackgroundEvent, () =>
+    this.enterBackgroundSubscription = EventBusTool.shared.on(EnterBackgroundEvent, () =>
       this._onEnterBackground(),
     );
     this.universeChangedSubscription = EventBusTool.shared.on(ChatUniverseChangedEvent, (e) =>
@@ -583,7 +583,7 @@ export class ChatController extends BasePageController {
 
   override onClose(): void {
     this.socket.close();
-    this.backgroundSubscription?.cancel();
+    this.enterBackgroundSubscription?.cancel();
     this.universeChangedSubscription?.cancel();
     this._unlistenInput?.();
     this.chatScrollController.dispose();

@@ -231,7 +231,7 @@ describe('refusals of the chat socket', () => {
     } else {
       expect(WebSocketManager.shared.chatStatus).toBe(WebSocketStatus.closed);
     }
-    expect(c.errors.lastSocketError?.content?.blockCurrent).toBe(current);
+    expect(c.errors.lastSensitiveError?.content?.blockCurrent).toBe(current);
   });
 
   it('a non-member out of power gets the membership sheet; its purchase sends the line again', async () => {

@@ -111,12 +111,12 @@ const panelTypes: readonly WriteErrorType[] = [
  * sheets, the quota path, the sensitive path), and the last sensitive refusal the error panel counts.
  */
 export class ChatControllerErrorHandlingEx {
-  private _lastSocketError: ChatWsMsgErrorModel | null = null;
+  private _lastSensitiveError: ChatWsMsgErrorModel | null = null;
 
   constructor(private readonly d: ChatErrorDeps) {}
 
-  get lastSocketError(): ChatWsMsgErrorModel | null {
-    return this._lastSocketError;
+  get lastSensitiveError(): ChatWsMsgErrorModel | null {
+    return this._lastSensitiveError;
   }
 
   /** The first model of the model list with that id; none for none or no match. */
@@ -269,7 +269,7 @@ export class ChatControllerErrorHandlingEx {
   /** A refusal of sensitive content: the panel by the verdict, and for the last warning or a block more. */
   private _handleSensitiveError(error: ChatWsMsgErrorModel): void {
     this.d.focus.unfocus();
-    this._lastSocketError = error;
+    this._lastSensitiveError = error;
     const content = error.content;
     const type =
       !content || content.sensitiveType !== ContentSensitiveType.politics
@@ -283,7 +283,7 @@ export class ChatControllerErrorHandlingEx {
   private _handleErrorDialog(type: WriteErrorType): void {
     const dialogs = ChatUi.dialogs;
     if (!dialogs.hasContext() || !panelTypes.includes(type)) return;
-    const count = String(this._lastSocketError?.content?.blockCurrent ?? 0);
+    const count = String(this._lastSensitiveError?.content?.blockCurrent ?? 0);
     dialogs.showErrorSheet(type, count, () => {
       if (type === WriteErrorType.sensitiveBlocked) dialogs.showAppealDialog();
       else dialogs.showFeedbackDialog(true);
