@@ -136,6 +136,7 @@ function EntryItem({
               className={styles.picture}
               data-whole={hasDescription ? undefined : ''}
               onClick={() => clickAvatarCallback(entry)}
+              aria-label={S.label_entry_picture}
               data-testid="public-entry-picture"
             >
               <img src={picture} alt="" draggable={false} />
