@@ -607,6 +607,7 @@ export type MessageKey =
   | 'label_act_as'
   | 'label_add_picture'
   | 'label_agree'
+  | 'label_auto_generate_help'
   | 'label_avatar'
   | 'label_back_one_round'
   | 'label_big_model'
@@ -2562,6 +2563,8 @@ export interface MessageTexts {
   readonly label_add_picture: string;
   /** Agree */
   readonly label_agree: string;
+  /** About AI Generate */
+  readonly label_auto_generate_help: string;
   /** Profile picture */
   readonly label_avatar: string;
   /** Back one round */

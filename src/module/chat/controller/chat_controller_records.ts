@@ -66,7 +66,7 @@ function trackReminder(buttonType: 'cancel' | 'save' | 'close'): void {
  */
 export class ChatControllerRecords {
   /** Cursor (full address) of the next older history page. */
-  private _nextRecordsUrl: string | null = null;
+  private nextRecordsUrl: string | null = null;
   private _noMoreRecords = false;
   /** The history cursors being loaded: one load per cursor at a time. */
   private readonly _loadingCursors = new Set<string>();
@@ -95,7 +95,7 @@ export class ChatControllerRecords {
     const d = this._deps;
     const id = chatId ?? d.detail()?.id;
     if (!id) return false;
-    const cursor = isRefresh ? null : this._nextRecordsUrl;
+    const cursor = isRefresh ? null : this.nextRecordsUrl;
     // No cursor for an older page: the start of the history is reached, there is nothing to ask.
     if (!isRefresh && !cursor) return false;
     // A first page replaces what is held, so two of them may overlap; an older page is appended, so it
@@ -124,7 +124,7 @@ export class ChatControllerRecords {
     if (isRefresh) d.list.setHistoryRecords(rows);
     else d.list.addHistoryRecords(rows);
     const hasNext = page.paging?.hasNext ?? true;
-    this._nextRecordsUrl = page.paging?.next ?? null;
+    this.nextRecordsUrl = page.paging?.next ?? null;
     this._noMoreRecords = !hasNext;
     if (autoAddPreamble) void this._addStoryAndUniverseBackgroundRecords(rows.length);
     d.refresh().finishLoad(hasNext ? IndicatorResult.success : IndicatorResult.noMore);

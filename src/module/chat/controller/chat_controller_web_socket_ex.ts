@@ -124,9 +124,9 @@ function longPressTipStep(list: ChatListModel<ChatMsgUiModel>): void {
  * yet, counts the wait for a reply, and reads every frame the service answers with into the page.
  */
 export class ChatControllerWebSocketEx {
-  private _messageSubscription: EventSubscription | null = null;
-  private _socketStatusSubscription: EventSubscription | null = null;
-  private _currentSessionId: string | null = null;
+  private messageSubscription: EventSubscription | null = null;
+  private socketStatusSubscription: EventSubscription | null = null;
+  private currentSessionId: string | null = null;
   /** A look-up of the share's public record is running; a second check waits for none. */
   private _isRequestingSharePublic = false;
   private _waitTimer: TimerUtil | undefined;
@@ -172,8 +172,8 @@ export class ChatControllerWebSocketEx {
   close(): void {
     this.stopWaitTimer();
     this.unsentLines.close();
-    this._socketStatusSubscription?.cancel();
-    this._messageSubscription?.cancel();
+    this.socketStatusSubscription?.cancel();
+    this.messageSubscription?.cancel();
   }
 
   // ---- Sending ----
@@ -397,11 +397,11 @@ export class ChatControllerWebSocketEx {
 
   private _subscribeMsgEvent(): void {
     const bus = EventBusTool.shared;
-    this._socketStatusSubscription = bus.on(ChatWebSocketStatusEvent, (e) => {
+    this.socketStatusSubscription = bus.on(ChatWebSocketStatusEvent, (e) => {
       // Only the wait ends: the connect-failed toast a refused send showed must stay readable.
       if (e.status === WebSocketStatus.closed) void ToastTool.dismissLoading();
     });
-    this._messageSubscription = bus.on(ChatMessageEvent, (e) => this._onMessage(e.message as JsonMap));
+    this.messageSubscription = bus.on(ChatMessageEvent, (e) => this._onMessage(e.message as JsonMap));
   }
 
   private _thisChat(chatId: string | null | undefined): boolean {
@@ -447,7 +447,7 @@ export class ChatControllerWebSocketEx {
         return;
       }
       case ChatWsMsgEventType.streamSessionStart:
-        this._currentSessionId = textOf(data, 'session_id');
+        this.currentSessionId = textOf(data, 'session_id');
         return;
       case ChatWsMsgEventType.streamSessionShow:
         void ToastTool.dismissLoading();
@@ -462,7 +462,7 @@ export class ChatControllerWebSocketEx {
           isOk: true,
           ...(d.isStoryMode() ? { done: { msg: d.story().storyList.at(-1) ?? null } } : {}),
         });
-        this._currentSessionId = null;
+        this.currentSessionId = null;
         if (d.isStoryMode() && d.detail()?.playedCharacter?.type !== ChatCharacterType.aside)
           d.heard({ kind: 'replyDone' });
         return;
@@ -552,7 +552,7 @@ export class ChatControllerWebSocketEx {
     if (!payload) return;
     const story = d.story();
     const single = payload.message;
-    if (isStream && single && single.sessionId !== this._currentSessionId) return;
+    if (isStream && single && single.sessionId !== this.currentSessionId) return;
 
     const list = payload.messages;
     if (list && list.length > 0) {

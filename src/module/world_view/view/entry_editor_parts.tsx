@@ -206,7 +206,7 @@ export function EntryAiFillRow({ onGenerate }: { onGenerate: () => void }) {
         <button
           type="button"
           className={styles.iconButton}
-          aria-label={S.auto_generate_button}
+          aria-label={S.label_auto_generate_help}
           onClick={() =>
             void CommonDialogTool.showAlert(
               <div className={styles.helpDialog}>

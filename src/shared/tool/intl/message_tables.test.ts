@@ -71,6 +71,7 @@ const appOwnKeys = [
   'label_act_as',
   'label_add_picture',
   'label_agree',
+  'label_auto_generate_help',
   'label_avatar',
   'label_back_one_round',
   'label_big_model',

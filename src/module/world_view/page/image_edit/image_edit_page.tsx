@@ -322,7 +322,7 @@ export function ImageEditPage({ file, editTypes, keepPng, onEdited }: ImageEditP
                 type="button"
                 className={styles.icon}
                 onClick={() => OvGetRouter.pop()}
-                aria-label={S.back_text}
+                aria-label={S.label_close}
                 data-testid="image-edit-close"
               >
                 <X size={24} color="#fff" />

@@ -9,7 +9,7 @@ import { useUserFace } from '@/module/user/view/user_face';
 import type { WorldViewTagModel } from '@/module/works/model/world_view_model';
 import type { WorldViewPublicController } from '@/module/world_view/controller/world_view_public_controller';
 import { PublicQuoteInfo } from '@/module/world_view/view/public/public_quote_info';
-import { ownerStatusRow } from '@/module/world_view/view/share_public/world_view_public_share_actions';
+import { ownerStatusRow } from '@/module/world_view/view/share_public/world_view_public_view_actions';
 import { AppClipboard } from '@/platform/clipboard/clipboard';
 import { PublicShareType } from '@/shared/const/public_share_type';
 import { StringUtils } from '@/shared/format/string_utils';

@@ -14,7 +14,7 @@ import {
   PublicErrorView,
   UniversePublicContentView,
 } from '@/module/world_view/view/public/universe_public_content_view';
-import { clickTopShare } from '@/module/world_view/view/share_public/world_view_public_share_actions';
+import { WorldViewPublicViewActions } from '@/module/world_view/view/share_public/world_view_public_view_actions';
 import { PublicModelStatus } from '@/shared/dialog/public_model_status';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { TrackManager } from '@/shared/tool/track/track_manager';
@@ -164,7 +164,7 @@ export function WorldViewPublicView(props: WorldViewPublicViewProps) {
               <button
                 type="button"
                 className={styles.share}
-                onClick={() => clickTopShare(c)}
+                onClick={() => WorldViewPublicViewActions.clickTopShare(c)}
                 aria-label={S.share}
                 data-testid="public-world-share"
               >

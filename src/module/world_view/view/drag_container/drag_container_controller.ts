@@ -1,4 +1,5 @@
 import { ValueNotifier } from '@/base/value_notifier';
+import { easeOut } from '@/shared/tool/util/curves';
 import type { ChildScrollPosition } from '@/shared/widget/gesture/vertical_drag_gesture_recognizer';
 
 /** The scroll position of the list inside a drag container; the content attaches its scroller. */
@@ -31,18 +32,18 @@ export interface DragPlaces {
   readonly D: number;
   /** The maximum height. */
   readonly M: number;
-  /** Half of D: how far a slow drag must go to change place. */
-  readonly H: number;
+  /** H, half of D: how far a slow drag must go to change place. */
+  readonly maxOffsetDistance: number;
 }
 
 export function dragPlaces(defaultHeight: number, maxHeight: number): DragPlaces {
   const D = maxHeight - defaultHeight;
-  return { D, M: maxHeight, H: D * 0.5 };
+  return { D, M: maxHeight, maxOffsetDistance: D * 0.5 };
 }
 
 /** Where the panel goes when a drag ends at shift `o`. */
 export function dragEndTarget(o: number, places: DragPlaces, isFling: boolean, isExpanded: boolean): number {
-  const { D, M, H } = places;
+  const { D, M, maxOffsetDistance: H } = places;
   if (!isFling) {
     if (isExpanded) return o > H ? D : 0;
     if (o < H) return 0;
@@ -68,7 +69,7 @@ const frameAnimator: DragAnimator = (from, to, onValue, onDone) => {
   const started = performance.now();
   const step = (now: number) => {
     const t = Math.min(1, (now - started) / moveMs);
-    const eased = 1 - (1 - t) ** 3;
+    const eased = easeOut(t);
     onValue(from + (to - from) * eased);
     if (t < 1) frame = requestAnimationFrame(step);
     else {
@@ -92,7 +93,7 @@ export class DragContainerMotion {
   readonly offsetDistance: ValueNotifier<number>;
   isFling = false;
   isExpanded = false;
-  private _cancel: (() => void) | undefined;
+  private _animation: (() => void) | undefined;
   private readonly _unsubscribe: () => void;
 
   constructor(
@@ -103,7 +104,7 @@ export class DragContainerMotion {
     controller.maxHeight = options.maxHeight;
     this.places = dragPlaces(options.defaultHeight, options.maxHeight);
     this._onClose = options.onClose;
-    this._animator = options.animator ?? frameAnimator;
+    this.animalController = options.animator ?? frameAnimator;
     let shown = controller.showDragController.value;
     this._unsubscribe = controller.showDragController.subscribe(() => {
       const now = controller.showDragController.value;
@@ -115,12 +116,12 @@ export class DragContainerMotion {
   }
 
   private readonly _onClose: () => void;
-  private readonly _animator: DragAnimator;
+  private readonly animalController: DragAnimator;
 
   moveContainer(from: number, to: number): void {
     this.isExpanded = to === 0;
-    this._cancel?.();
-    this._cancel = this._animator(
+    this._animation?.();
+    this._animation = this.animalController(
       from,
       to,
       (value) => {
@@ -128,7 +129,7 @@ export class DragContainerMotion {
         this.controller.topDragController.value = to;
       },
       () => {
-        this._cancel = undefined;
+        this._animation = undefined;
         if (this.offsetDistance.value === this.places.M) {
           this.controller.showDragController.value = false;
           this._onClose();
@@ -139,8 +140,8 @@ export class DragContainerMotion {
 
   dragStart(): void {
     this.isFling = false;
-    this._cancel?.();
-    this._cancel = undefined;
+    this._animation?.();
+    this._animation = undefined;
   }
 
   /** `dy`: the vertical movement since the last report, down positive. */
@@ -167,7 +168,7 @@ export class DragContainerMotion {
   }
 
   dispose(): void {
-    this._cancel?.();
+    this._animation?.();
     this._unsubscribe();
     this.controller.dispose();
   }

@@ -90,6 +90,7 @@ function EntryItem({
               type="button"
               className={styles.avatarButton}
               onClick={() => clickAvatarCallback(entry)}
+              aria-label={S.label_entry_picture}
               data-testid="public-entry-avatar"
             >
               <DefaultAvatarView size={50} avatarUrl={entry.avatar} name={entry.name} fontSize={20} />
@@ -135,6 +136,7 @@ function EntryItem({
               className={styles.picture}
               data-whole={hasDescription ? undefined : ''}
               onClick={() => clickAvatarCallback(entry)}
+              aria-label={S.label_entry_picture}
               data-testid="public-entry-picture"
             >
               <img src={picture} alt="" draggable={false} />

@@ -68,7 +68,7 @@ function runPlatform(c: WorldViewPublicController, share: SharePublicModel, plat
  * The share button (shown only for a public or published share): a viewer picks a platform or reports; the
  * owner also picks who can see the share, which changes before the platform runs.
  */
-export function clickTopShare(c: WorldViewPublicController): void {
+function clickTopShare(c: WorldViewPublicController): void {
   TrackManager.onEvent('click_share_public_world');
   const share = c.publicModel;
   if (!share) return;
@@ -89,6 +89,9 @@ export function clickTopShare(c: WorldViewPublicController): void {
     onShare: (current, chosen, nsfw, platform) => void ownerShare(c, share, current, chosen, nsfw, platform),
   });
 }
+
+/** The page body's action group: what its app-bar share button runs. */
+export const WorldViewPublicViewActions = { clickTopShare } as const;
 
 async function ownerShare(
   c: WorldViewPublicController,

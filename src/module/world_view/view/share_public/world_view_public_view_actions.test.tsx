@@ -15,7 +15,7 @@ import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { ShareSDKTool } from '@/shared/share/share_sdk_tool';
 import { mountDialogs } from '@/testing/dialog_test_kit';
 import { type Feedback, recordFeedback } from '@/testing/feedback_spies';
-import { clickChangePublicStatus, clickTopShare } from './world_view_public_share_actions';
+import { clickChangePublicStatus, WorldViewPublicViewActions } from './world_view_public_view_actions';
 
 let kit: ReturnType<typeof mountDialogs>;
 let feedback: Feedback;
@@ -67,7 +67,7 @@ const tap = async (el: HTMLElement) => {
 describe('the share button of a viewer', () => {
   it('offers no picture item; Copy Link logs the share with its spaced key and shares the link', async () => {
     setUp({ status: 'public', is_owner: false });
-    act(() => clickTopShare(c));
+    act(() => WorldViewPublicViewActions.clickTopShare(c));
     const offered = [...document.querySelectorAll('[data-share-target]')].map((e) =>
       e.getAttribute('data-share-target'),
     );
@@ -85,7 +85,7 @@ describe('the share button of a viewer', () => {
     ['a share without link', { status: 'public', share_url: '' }, S.public_share_create_failed],
   ])('%s is not shared', async (_case, json, toast) => {
     setUp({ is_owner: false, ...json });
-    act(() => clickTopShare(c));
+    act(() => WorldViewPublicViewActions.clickTopShare(c));
     await tap(target('qq'));
     expect(feedback.toasts).toEqual([toast]);
     expect(shared).toEqual([]);
@@ -97,7 +97,7 @@ describe('the share button of a viewer', () => {
     const gate = vi.spyOn(UserManager.shared, 'checkLoginTask').mockImplementation((action) => action());
     vi.spyOn(OvBindPhoneRouter, 'checkBindPhoneRoute').mockReturnValue(false);
     const pushed = vi.spyOn(OvGetRouter, 'pushRoute').mockResolvedValue(undefined);
-    act(() => clickTopShare(c));
+    act(() => WorldViewPublicViewActions.clickTopShare(c));
     await tap(target('report'));
     expect(kit.openCount()).toBe(0);
     expect(gate).not.toHaveBeenCalled();
@@ -110,7 +110,7 @@ describe('the share button of a viewer', () => {
 
   it('a cancelled sheet is logged', () => {
     setUp({ status: 'public', is_owner: false });
-    act(() => clickTopShare(c));
+    act(() => WorldViewPublicViewActions.clickTopShare(c));
     act(() => fireEvent.click(screen.getByText(S.button_cancel)));
     expect(events('cancel_share_public_world')).toHaveLength(1);
   });
@@ -119,7 +119,7 @@ describe('the share button of a viewer', () => {
 describe('the share button of the owner', () => {
   it('Publish on a published share changes nothing: the toast, and the sheet closes', async () => {
     setUp({ status: 'broadcast', is_owner: true, nsfw: 1 });
-    act(() => clickTopShare(c));
+    act(() => WorldViewPublicViewActions.clickTopShare(c));
     expect(document.querySelector('[data-share-public-sheet="universe"]')).not.toBeNull();
     await tap(target('shareBroadcast'));
     expect(metadata).toEqual([]);
@@ -129,7 +129,7 @@ describe('the share button of the owner', () => {
 
   it('a new audience is saved before the platform runs, with the NSFW tag it was opened with', async () => {
     setUp({ status: 'broadcast', is_owner: true, nsfw: 1 });
-    act(() => clickTopShare(c));
+    act(() => WorldViewPublicViewActions.clickTopShare(c));
     await tap(screen.getByText(S.get_link_view_it));
     await tap(target('copy'));
     expect(metadata).toEqual([[PublicModelStatus.public, PublicNsfwTagStatus.open]]);
@@ -150,7 +150,7 @@ describe('the share button of the owner', () => {
 
   it('publishing a link-only share from the sheet toasts the success; a refused change keeps the sheet open', async () => {
     setUp({ status: 'public', is_owner: true });
-    act(() => clickTopShare(c));
+    act(() => WorldViewPublicViewActions.clickTopShare(c));
     await tap(screen.getByText(S.public_release_square));
     await tap(target('shareBroadcast'));
     expect(feedback.toasts).toEqual([S.release_successful]);
@@ -165,7 +165,7 @@ describe('the share button of the owner', () => {
       { status: 'public', is_owner: true },
       new HttpErrorBean(HttpCode.serverError, 'no', { status: 42243 }),
     );
-    act(() => clickTopShare(c));
+    act(() => WorldViewPublicViewActions.clickTopShare(c));
     await tap(target('qq'));
     expect(feedback.toasts).toEqual([S.world_share_closed]);
     expect(kit.openCount()).toBe(1);
