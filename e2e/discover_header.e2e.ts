@@ -44,6 +44,7 @@ test('the header: rotating hints, banners, both agent rows with their tiles, the
   const header = page.getByTestId('discover-header');
   const box = page.getByTestId('discover-search-box');
   await expect(box).toContainText('Find what you like');
+  await expect(box).toHaveAccessibleName('Search');
   await expect(box.locator('[data-hint-index]')).toHaveAttribute('data-hint-index', '1', { timeout: 10_000 });
   await expect(header.locator('[data-banner-count="2"]')).toBeVisible();
   for (const row of ['official', 'user']) {

@@ -51,7 +51,11 @@ test('two selected stories are deleted in one request and leave the list', async
   const ids = await seed(3);
   await openMyStories(page);
   await expect(titles(page)).toHaveText(['S2', 'S1', 'S0']);
-  await rows(page).nth(0).getByTestId('story-mark').click();
+  // The selection mark is a toggle named for what it does.
+  const mark = rows(page).nth(0).getByRole('button', { name: 'Select', exact: true });
+  await expect(mark).toHaveAttribute('aria-pressed', 'false');
+  await mark.click();
+  await expect(mark).toHaveAttribute('aria-pressed', 'true');
   await expect(page.getByTestId('selection-info')).toBeVisible();
   await rows(page).nth(1).click();
   await expect(page.getByTestId('selection-info')).toHaveCount(0);

@@ -166,6 +166,7 @@ test('the nickname page sends the name untrimmed, tells refusals, cuts at 30 and
   await profilePage(page).getByTestId('public-user-edit').click();
   await page.getByTestId('edit-profile-nickname').click();
   const field = page.getByTestId('nickname-field');
+  await expect(field).toHaveAccessibleName('Nickname');
   await expect(page.getByTestId('nickname-remaining')).toHaveText('4 modifications remaining');
 
   await field.fill('a'.repeat(31));

@@ -21,6 +21,7 @@ import { IndicatorMode } from '@/shared/widget/list/refresh_controller';
 import { RefreshFooterSlot, RefreshList } from '@/shared/widget/list/refresh_list';
 import { WindowList } from '@/shared/widget/list/window_list';
 import { GetDataErrorWidget } from '@/shared/widget/load_error/get_data_error_widget';
+import { pagerPosition, slidePager } from '@/shared/widget/pager/pager_slide';
 import { ThemeViewModel } from '@/theme/theme_view_model';
 import { type DiscoverController, RefreshMode } from '../controller/discover_controller';
 import { DiscoverHeaderViewController } from '../controller/discover_header_view_controller';
@@ -39,7 +40,6 @@ import {
   startChat,
 } from './discover_card_actions';
 import styles from './discover_page.module.css';
-import { pagerPosition, slidePager } from './pager_slide';
 
 const header = ListHeader.animationHeader();
 /** The row a programmatic refresh shows at the top of its feed: the pull header's content, refreshing. */
@@ -434,7 +434,7 @@ function DiscoverFeeds({
       if (!el) return;
       sliding = true;
       try {
-        await slidePager(api, el, to, ms, reach);
+        await slidePager(api, el, to, ms, bounceInOut, reach);
       } finally {
         sliding = false;
       }

@@ -78,6 +78,8 @@ function DiscoverSearchBox({ hc, place }: { hc: DiscoverHeaderViewController; pl
       className={styles.search}
       style={{ width: hc.searchViewWidth }}
       data-testid="discover-search-box"
+      // Named for what it opens: the rotating hints would read as one long run of texts.
+      aria-label={S.search}
       data-narrow={hc.isSearchNarrow}
       onClick={() => openSearchPage(box.current)}
     >

@@ -1,5 +1,6 @@
 import { BaseController } from '@/shared/base/controller/base_controller';
 import { PublicModelStatus } from '@/shared/dialog/public_model_status';
+import { easeInOut } from '@/shared/tool/util/curves';
 
 /** How long the menu takes to unfold or fold away. */
 export const dropMenuDurationMs = 200;
@@ -22,10 +23,6 @@ export class DropMenuEntry {
     readonly width: number,
     readonly headerHeight: number,
   ) {}
-}
-
-function easeInOut(t: number): number {
-  return t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2;
 }
 
 /**

@@ -141,6 +141,7 @@ export function StoryRow({
           className={styles.mark}
           onTap={onSelect}
           aria-pressed={selected}
+          aria-label={S.select}
           data-testid="story-mark"
         >
           <AssetImageView

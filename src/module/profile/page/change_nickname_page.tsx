@@ -57,6 +57,7 @@ function ChangeNickNamePage() {
             className={styles.field}
             value={c.text}
             disabled={!c.isNickNameEditable}
+            aria-label={S.edit_profile_nickname}
             onChange={(e) => {
               const kept = c.onTextChanged(e.currentTarget.value);
               if (kept !== e.currentTarget.value) e.currentTarget.value = kept;

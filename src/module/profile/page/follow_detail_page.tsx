@@ -6,6 +6,7 @@ import { UserManager } from '@/module/user/repository/user_manager';
 import { StringUtils } from '@/shared/format/string_utils';
 import { bindRoute } from '@/shared/router/navigator';
 import { useRouteAware, useRouteController } from '@/shared/router/route_hooks';
+import { bounceInOut } from '@/shared/tool/util/curves';
 import { DefaultAppBar } from '@/shared/widget/app_bar/default_app_bar';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { ListFooter } from '@/shared/widget/list/list_footer';
@@ -26,6 +27,8 @@ import styles from './user_pages.module.css';
 const header = ListHeader.animationHeader();
 const footer = ListFooter.animationFooter();
 const placeholders = Array.from({ length: 10 }, (_, i) => i);
+/** A tab tap slides the lists this long. */
+const tabSlideMs = 150;
 
 function _clickFollowStatusButton(
   c: FollowDetailPageController,
@@ -100,7 +103,12 @@ function ListPage({ c, index }: { c: FollowDetailPageController; index: number }
 /** Whom the user follows and who follows them. */
 function FollowDetailPage() {
   const c = useUpdate(useRouteController(FollowDetailPageController));
-  const [viewport, tap] = useTabPager(c.initialIndex, (index) => c.onPageShown(index));
+  const [viewport, motion, tap] = useTabPager(
+    c.initialIndex,
+    (index) => c.onPageShown(index),
+    tabSlideMs,
+    bounceInOut,
+  );
   useRouteAware({ didPopNext: () => void c.requestList(c.currentIndex) });
   const showFollowAll =
     c.currentIndex === followingTab && c.followingList?.length === 0 && !c.isFollowingError;
@@ -127,12 +135,14 @@ function FollowDetailPage() {
         />
       </div>
       <div className={styles.followViewport} ref={viewport}>
-        <div className={styles.followPages}>
-          <div className={styles.followPage}>
-            <ListPage c={c} index={followingTab} />
-          </div>
-          <div className={styles.followPage}>
-            <ListPage c={c} index={followersTab} />
+        <div className={styles.followMotion} ref={motion}>
+          <div className={styles.followPages} data-tab-track>
+            <div className={styles.followPage}>
+              <ListPage c={c} index={followingTab} />
+            </div>
+            <div className={styles.followPage}>
+              <ListPage c={c} index={followersTab} />
+            </div>
           </div>
         </div>
       </div>

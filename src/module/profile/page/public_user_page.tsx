@@ -14,6 +14,7 @@ import { StringUtils } from '@/shared/format/string_utils';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { useRouteArguments, useRouteAware, useRouteController } from '@/shared/router/route_hooks';
 import { TrackManager } from '@/shared/tool/track/track_manager';
+import { easeInOutCubic } from '@/shared/tool/util/curves';
 import { DefaultAvatarView } from '@/shared/widget/avatar/default_avatar_view';
 import { Exposed, useExposureDetector } from '@/shared/widget/exposure/exposed';
 import { ExposureController } from '@/shared/widget/exposure/exposure_controller';
@@ -33,6 +34,8 @@ import * as actions from './public_user_page_actions';
 const header = ListHeader.animationHeader();
 const footer = ListFooter.animationFooter();
 const skeletonRows = [0, 1, 2, 3, 4];
+/** A tab tap slides the lists this long. */
+const tabSlideMs = 150;
 type Tab = 0 | 1 | 2;
 
 function BackArrow() {
@@ -303,7 +306,12 @@ function TabList<T>({
 function Lists({ c, scroller }: { c: PublicUserPageController; scroller: HTMLElement | null }) {
   const [exposure] = useState(() => new ExposureController());
   const detector = useExposureDetector(exposure, scroller);
-  const [viewport, show] = useTabPager(0, (index) => c.onPageShown(index));
+  const [viewport, motion, show] = useTabPager(
+    0,
+    (index) => c.onPageShown(index),
+    tabSlideMs,
+    easeInOutCubic,
+  );
   const status = c.publicUserModel?.followStatus;
   if (status === FollowStatus.isBlocking) {
     return (
@@ -323,52 +331,54 @@ function Lists({ c, scroller }: { c: PublicUserPageController; scroller: HTMLEle
         />
       </div>
       <div className={styles.viewport} ref={viewport}>
-        <div className={styles.pages}>
-          <div className={styles.page}>
-            <TabList
-              c={c}
-              tab={0}
-              target={{
-                list: c.storyList,
-                loadFailed: c.storyLoadFailed,
-                refreshController: c.storyRefreshController,
-              }}
-              scroller={scroller}
-              row={(item, i) => <WorkRow key={`${item.shareId}-${i}`} item={item} detector={detector} />}
-              reload={(isLoadMore) => c.requestUserStoryData({ isLoadMore })}
-            />
-          </div>
-          <div className={styles.page}>
-            <TabList
-              c={c}
-              tab={1}
-              target={{
-                list: c.universeList,
-                loadFailed: c.universeLoadFailed,
-                refreshController: c.universeRefreshController,
-              }}
-              scroller={scroller}
-              row={(item, i) => <WorkRow key={`${item.shareId}-${i}`} item={item} detector={detector} />}
-              reload={(isLoadMore) => c.requestUserUniverseData({ isLoadMore })}
-            />
-          </div>
-          <div className={styles.page}>
-            <TabList<AgentModel>
-              c={c}
-              tab={2}
-              target={{
-                list: c.agentList,
-                loadFailed: c.agentLoadFailed,
-                refreshController: c.agentRefreshController,
-              }}
-              scroller={scroller}
-              row={(agent, i) => (
-                <div key={i} className={styles.agentRow}>
-                  <AgentItemView agentModel={agent} onTap={() => actions.openAgent(agent)} />
-                </div>
-              )}
-              reload={(isLoadMore) => c.requestUserAgentsData({ isLoadMore })}
-            />
+        <div className={styles.motion} ref={motion}>
+          <div className={styles.pages} data-tab-track>
+            <div className={styles.page}>
+              <TabList
+                c={c}
+                tab={0}
+                target={{
+                  list: c.storyList,
+                  loadFailed: c.storyLoadFailed,
+                  refreshController: c.storyRefreshController,
+                }}
+                scroller={scroller}
+                row={(item, i) => <WorkRow key={`${item.shareId}-${i}`} item={item} detector={detector} />}
+                reload={(isLoadMore) => c.requestUserStoryData({ isLoadMore })}
+              />
+            </div>
+            <div className={styles.page}>
+              <TabList
+                c={c}
+                tab={1}
+                target={{
+                  list: c.universeList,
+                  loadFailed: c.universeLoadFailed,
+                  refreshController: c.universeRefreshController,
+                }}
+                scroller={scroller}
+                row={(item, i) => <WorkRow key={`${item.shareId}-${i}`} item={item} detector={detector} />}
+                reload={(isLoadMore) => c.requestUserUniverseData({ isLoadMore })}
+              />
+            </div>
+            <div className={styles.page}>
+              <TabList<AgentModel>
+                c={c}
+                tab={2}
+                target={{
+                  list: c.agentList,
+                  loadFailed: c.agentLoadFailed,
+                  refreshController: c.agentRefreshController,
+                }}
+                scroller={scroller}
+                row={(agent, i) => (
+                  <div key={i} className={styles.agentRow}>
+                    <AgentItemView agentModel={agent} onTap={() => actions.openAgent(agent)} />
+                  </div>
+                )}
+                reload={(isLoadMore) => c.requestUserAgentsData({ isLoadMore })}
+              />
+            </div>
           </div>
         </div>
       </div>

@@ -422,6 +422,8 @@ export class StoryPublicController extends BaseController {
     void ToastTool.showLoading();
     const answer = await StoryRepo.shared.share.updatePublicMetaData(shareId, status);
     const saved = answer.ok;
+    // Only the status is sent, so only the status is written back: the record keeps its NSFW number, which
+    // the service did not save, rather than show an unsaved tag as if it were the work's.
     if (saved && this.publicModel) this.publicModel.status = status;
     await ToastTool.dismiss();
     if (!answer.ok) showFailure(answer.error, { text: shareRefusalText(answer.error) });

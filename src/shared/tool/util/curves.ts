@@ -41,6 +41,9 @@ export const easeOut = cubicBezier(0, 0, 0.58, 1);
 /** The standard ease-in-out: slow at both ends. */
 export const easeInOut = cubicBezier(0.42, 0, 0.58, 1);
 
+/** A steeper ease-in-out, of cubic order: slower at both ends, quicker in the middle. */
+export const easeInOutCubic = cubicBezier(0.645, 0.045, 0.355, 1);
+
 /** Nearly linear at first, easing out at the end: for short scrolls that follow what the user does. */
 export const linearToEaseOut = cubicBezier(0.35, 0.91, 0.33, 0.97);
 

@@ -11,7 +11,7 @@ const left = () => Number.parseFloat(screen.getByTestId('public-tab-mark').style
 const scroller = () => screen.getByTestId('public-tab-scroller');
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+  vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
 });
 afterEach(() => {
   cleanup();

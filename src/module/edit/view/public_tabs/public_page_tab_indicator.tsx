@@ -3,6 +3,8 @@ import { useUpdate } from '@/base/use_update';
 import type { ValueListenable } from '@/base/value_notifier';
 import { StringUtil } from '@/shared/format/string_util';
 import type { TextMeasurer } from '@/shared/format/text_measurer';
+import { easeInOut } from '@/shared/tool/util/curves';
+import { timedScrollLeft } from '@/shared/tool/util/timed_scroll';
 import { elasticOut, markRestOffset } from '@/shared/widget/tab_indicator/tab_mark';
 import styles from './public_tabs.module.css';
 
@@ -10,10 +12,6 @@ const titleStyle = { fontSize: 16, fontWeight: 600 } as const;
 const markWidth = 16;
 const markMs = 500;
 const scrollMs = 150;
-
-function easeInOut(t: number): number {
-  return t < 0.5 ? 4 * t * t * t : 1 - (-2 * t + 2) ** 3 / 2;
-}
 
 /** The tab geometry: each title its text's width plus 20, side by side without gaps. */
 export class TabGeometry {
@@ -122,11 +120,8 @@ export function PublicPageTabIndicator({
       const screen = typeof window === 'undefined' ? el.clientWidth : window.innerWidth;
       const end = g.startOf(n) + g.getTitleWidth(n) > screen;
       const target = end ? Math.max(0, g.total - screen, el.scrollWidth - el.clientWidth) : 0;
-      const start = el.scrollLeft;
       stopScroll();
-      stopScroll = animate(scrollMs, (t) => {
-        el.scrollLeft = start + (target - start) * easeInOut(t);
-      });
+      stopScroll = timedScrollLeft(el, target, scrollMs, easeInOut);
     });
     return () => {
       unsubscribe();

@@ -1,5 +1,5 @@
 import type { UseEmblaCarouselType } from 'embla-carousel-react';
-import { bounceInOut } from '@/shared/tool/util/curves';
+import type { Curve } from '@/shared/tool/util/curves';
 
 type EmblaCarouselType = NonNullable<UseEmblaCarouselType[1]>;
 
@@ -10,7 +10,7 @@ export function pagerPosition(api: EmblaCarouselType): number {
 }
 
 /**
- * Slides the pager to `to` in `ms` on the bounce-in-out curve. The carousel jumps to its target at once and
+ * Slides the pager to `to` in `ms` along `curve`. The carousel jumps to its target at once and
  * `motion` (the element between its viewport and its track) is shifted back frame by frame, so the
  * carousel's own easing plays no part; `onPosition` hears the position in pages on every frame.
  */
@@ -19,6 +19,7 @@ export function slidePager(
   motion: HTMLElement,
   to: number,
   ms: number,
+  curve: Curve,
   onPosition: (position: number) => void,
 ): Promise<void> {
   const from = pagerPosition(api);
@@ -32,7 +33,7 @@ export function slidePager(
     const start = performance.now();
     const frame = (now: number) => {
       const t = Math.min(1, (now - start) / ms);
-      const position = from + (to - from) * bounceInOut(t);
+      const position = from + (to - from) * curve(t);
       motion.style.transform = t < 1 ? `translate3d(${(to - position) * width}px, 0, 0)` : '';
       onPosition(position);
       if (t < 1) requestAnimationFrame(frame);
