@@ -1,5 +1,5 @@
 import useEmblaCarousel from 'embla-carousel-react';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useUpdate } from '@/base/use_update';
 import { loadableImageUrl } from '@/shared/widget/image/network_image_view';
 import type { ActivityBannerController } from '../controller/activity_banner_controller';
@@ -55,7 +55,13 @@ export interface BannerViewProps {
  */
 export function BannerView({ controller, width, height, onTap }: BannerViewProps) {
   useUpdate(controller);
-  const [viewport, api] = useEmblaCarousel({ loop: false, align: 'start', duration: 20 });
+  const [viewport, api] = useEmblaCarousel({
+    loop: false,
+    align: 'start',
+    duration: 20,
+    container: '[data-banner-track]',
+  });
+  const motion = useRef<HTMLDivElement>(null);
   const [index, setIndex] = useState(0);
   const screen = width ?? (typeof window === 'undefined' ? 390 : window.innerWidth);
   const band = height ?? (screen - 24) * 0.2685;
@@ -63,7 +69,7 @@ export function BannerView({ controller, width, height, onTap }: BannerViewProps
   // Never taller than the band the header keeps for it.
   const pictureHeight = Math.min(pictureWidth * 0.421, band);
 
-  useEmblaPageController(api, controller.pageController);
+  useEmblaPageController(api, controller.pageController, undefined, motion);
   useEffect(() => {
     if (!api) return;
     const down = () => controller.fingerDown();
@@ -88,19 +94,21 @@ export function BannerView({ controller, width, height, onTap }: BannerViewProps
       data-banner-count={banners.length}
     >
       <div className={styles.viewport} ref={viewport}>
-        <div className={styles.track}>
-          {banners.map((banner, i) => (
-            <button
-              type="button"
-              key={banner.id ?? i}
-              className={styles.slide}
-              onClick={() => onTap?.(i)}
-              data-banner={banner.id ?? undefined}
-              aria-label={banner.title ?? undefined}
-            >
-              <BannerPicture url={banner.image} width={pictureWidth} height={pictureHeight} />
-            </button>
-          ))}
+        <div className={styles.motion} ref={motion}>
+          <div className={styles.track} data-banner-track>
+            {banners.map((banner, i) => (
+              <button
+                type="button"
+                key={banner.id ?? i}
+                className={styles.slide}
+                onClick={() => onTap?.(i)}
+                data-banner={banner.id ?? undefined}
+                aria-label={banner.title ?? undefined}
+              >
+                <BannerPicture url={banner.image} width={pictureWidth} height={pictureHeight} />
+              </button>
+            ))}
+          </div>
         </div>
       </div>
       <div className={styles.dots} aria-hidden>
