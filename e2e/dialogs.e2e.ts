@@ -93,6 +93,12 @@ test('a long press opens the message menu by the finger; a button acts once the 
     below ? 'top' : 'bottom',
   );
   await page.mouse.up();
+  // Each button: its icon, and right under it its label.
+  const gap = await page.getByRole('button', { name: en.withdrawn }).evaluate((button) => {
+    const icon = button.querySelector('[data-asset]')!.getBoundingClientRect();
+    return button.querySelector('span')!.getBoundingClientRect().top - icon.bottom;
+  });
+  expect(Math.round(gap)).toBe(0);
   await page.getByRole('button', { name: en.withdrawn }).click();
   await expect(page.locator('[data-message-menu]')).toHaveCount(0);
   await expect(log(page)).toHaveText(['menu: withdrawn m1']);
@@ -106,6 +112,11 @@ test('the help card\'s "OK" spans the card less 22 on each side and closes it', 
   const [cardBox, okBox] = [await restingBox(card), await restingBox(ok)];
   expect(Math.round(okBox.x - cardBox.x)).toBe(22);
   expect(Math.round(okBox.width)).toBe(Math.round(cardBox.width - 44));
+  // The header stands at the card's start: its "QUESTION" is 22 in, in line with the text below it.
+  const label = await restingBox(card.getByText(en.question_title, { exact: true }));
+  const text = await restingBox(page.locator('[data-question-text]'));
+  expect(Math.round(label.x - cardBox.x)).toBe(22);
+  expect(Math.round(text.x - cardBox.x)).toBe(22);
   await ok.click();
   await expect(ok).toHaveCount(0);
 });

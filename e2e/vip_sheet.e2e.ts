@@ -35,6 +35,47 @@ test.beforeEach(async () => {
   await resetService();
 });
 
+test('the rights carousel slides on to the next page by itself, without overshooting it', async ({
+  page,
+}) => {
+  await openEditor(page);
+  await pickV2(page);
+  await expect(page.locator('[data-current-page]')).toHaveAttribute('data-current-page', '3');
+  // Every frame, how far the track is shifted from where the carousel already stands.
+  await page.evaluate(() => {
+    const motion = document.querySelector('[data-rights-track]')!.parentElement!;
+    const shifts: number[] = [];
+    (window as unknown as { shifts: number[] }).shifts = shifts;
+    const frame = () => {
+      const m = /translate3d\((-?[\d.]+)px/.exec(motion.style.transform);
+      shifts.push(m ? Number(m[1]) : 0);
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+  await expect(page.locator('[data-current-page]')).toHaveAttribute('data-current-page', '4', {
+    timeout: 8000,
+  });
+  await expect
+    .poll(() => page.locator('[data-rights-track]').evaluate((t) => t.parentElement!.style.transform))
+    .toBe('');
+  const shifts = await page.evaluate(() => (window as unknown as { shifts: number[] }).shifts);
+  const moving = shifts.filter((x) => x !== 0);
+  // The page before stays in view for a few frames and is then drawn back, steadily, to no shift at all.
+  expect(moving.length).toBeGreaterThan(3);
+  const width = await page
+    .locator('[data-right="4"]')
+    .evaluate((slide) => slide.getBoundingClientRect().width);
+  for (const x of moving) expect(x > 0 && x <= width + 0.5).toBe(true);
+  for (let i = 1; i < moving.length; i++) expect(moving[i]!).toBeLessThanOrEqual(moving[i - 1]! + 0.5);
+  const view = await page.locator('[data-right="4"]').evaluate((slide) => {
+    const box = slide.getBoundingClientRect();
+    const port = slide.closest('[data-rights-track]')!.parentElement!.parentElement!.getBoundingClientRect();
+    return Math.round(box.left - port.left);
+  });
+  expect(view).toBe(0);
+});
+
 test('a non-member picking V2 buys a membership in the sheet, and the picker then holds V2', async ({
   page,
 }) => {

@@ -19,7 +19,7 @@ import { userDays, VipCenterController } from '../controller/vip_center_controll
 import { AndroidVipProductsCard } from '../view/android_vip_products_card';
 import { openPowerPackPage } from '../view/payable_web_opener';
 import { PurchaseAgreementLine } from '../view/purchase_agreement_line';
-import { useRightsRotation } from '../view/rights_rotation';
+import { rightsCarouselOptions, useRightsRotation } from '../view/rights_rotation';
 import styles from './vip_center_page.module.css';
 
 /** Past this much scrolling the title gives way to the page. */
@@ -67,7 +67,8 @@ function VipCenterPage() {
   const [titleText, setTitleText] = useState(S.membership_centre);
   const [rightsIndex, setRightsIndex] = useState(0);
   const productListDragged = useRef(false);
-  const [viewport, api] = useEmblaCarousel({ loop: false, align: 'start', duration: 20 });
+  const [viewport, api] = useEmblaCarousel(rightsCarouselOptions);
+  const rightsMotion = useRef<HTMLDivElement>(null);
   const loaded = useRef(false);
 
   useEffect(() => {
@@ -83,7 +84,7 @@ function VipCenterPage() {
     },
     [c],
   );
-  useRightsRotation(api, onRightsPage);
+  useRightsRotation(api, onRightsPage, rightsMotion);
 
   // A purchase in progress keeps the page, whatever asks to leave it.
   useBackGuard(() => c.isPaying);
@@ -181,26 +182,33 @@ function VipCenterPage() {
 
           <div className={styles.rights}>
             <div className={styles.viewport} ref={viewport}>
-              <div className={styles.track}>
-                {rights().map((r, i) => (
-                  <div key={r.title} className={styles.right} data-right={i}>
-                    <AssetImageView name={r.picture} followsTheme width={300} height={150} fit="contain" />
-                    <div className={styles.rightTitleRow}>
-                      <span className={styles.rightTitle}>{copy(r.title)}</span>
-                      {r.help ? (
-                        <button
-                          type="button"
-                          className={styles.help}
-                          aria-label={copy('apptext022')}
-                          onClick={() => QuestionDialog.showDialog(copy('apptext022'), copy('apptext023'))}
-                        >
-                          <AssetImageView name="btn_解释_gray" followsTheme={false} width={14} height={14} />
-                        </button>
-                      ) : null}
+              <div className={styles.motion} ref={rightsMotion}>
+                <div className={styles.track} data-rights-track>
+                  {rights().map((r, i) => (
+                    <div key={r.title} className={styles.right} data-right={i}>
+                      <AssetImageView name={r.picture} followsTheme width={300} height={150} fit="contain" />
+                      <div className={styles.rightTitleRow}>
+                        <span className={styles.rightTitle}>{copy(r.title)}</span>
+                        {r.help ? (
+                          <button
+                            type="button"
+                            className={styles.help}
+                            aria-label={copy('apptext022')}
+                            onClick={() => QuestionDialog.showDialog(copy('apptext022'), copy('apptext023'))}
+                          >
+                            <AssetImageView
+                              name="btn_解释_gray"
+                              followsTheme={false}
+                              width={14}
+                              height={14}
+                            />
+                          </button>
+                        ) : null}
+                      </div>
+                      <span className={styles.rightSubtitle}>{copy(r.subtitle)}</span>
                     </div>
-                    <span className={styles.rightSubtitle}>{copy(r.subtitle)}</span>
-                  </div>
-                ))}
+                  ))}
+                </div>
               </div>
             </div>
             <div className={styles.dots} aria-hidden="true" data-rights-index={rightsIndex}>

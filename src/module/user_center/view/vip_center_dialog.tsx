@@ -17,7 +17,7 @@ import { ThemeViewModel } from '@/theme/theme_view_model';
 import { userDays, VipCenterController } from '../controller/vip_center_controller';
 import { AndroidVipProductsCard } from './android_vip_products_card';
 import { PurchaseAgreementLine, plainTick } from './purchase_agreement_line';
-import { rightsCount, useRightsRotation } from './rights_rotation';
+import { rightsCarouselOptions, rightsCount, useRightsRotation } from './rights_rotation';
 import styles from './vip_center_dialog.module.css';
 
 /** What a screen tells the gate about the prompt; every member is optional. */
@@ -122,7 +122,8 @@ export function VipCenterDialog(props: VipCenterDialogProps) {
   const c = useUpdate(props.controller);
   const drag = useRef(new DragTracker());
   const [currentPage, setCurrentPage] = useState(0);
-  const [viewport, api] = useEmblaCarousel({ loop: false, align: 'start', duration: 20 });
+  const [viewport, api] = useEmblaCarousel(rightsCarouselOptions);
+  const motion = useRef<HTMLDivElement>(null);
   useEffect(() => {
     if (!api) return;
     const first = firstRightsPage(props.pageName);
@@ -133,6 +134,7 @@ export function VipCenterDialog(props: VipCenterDialogProps) {
   useRightsRotation(
     api,
     useCallback((page: number) => setCurrentPage(page), []),
+    motion,
   );
 
   const dark = ThemeViewModel.isDarkMode();
@@ -167,31 +169,33 @@ export function VipCenterDialog(props: VipCenterDialogProps) {
   return (
     <div className={styles.dialog} data-testid="vip-center-dialog" data-paying={c.isPaying}>
       <div className={styles.rights} ref={viewport} style={{ height: width / 3.75 + 59 }}>
-        <div className={styles.track}>
-          {rights().map((r, i) => (
-            <div key={r.title} className={styles.right} data-right={i}>
-              <AnimationView
-                name={(dark && r.darkAnimation) || r.animation}
-                width={width}
-                height={width / 3.75}
-              />
-              <div className={styles.titleRow}>
-                <span className={styles.rightTitle}>{copy(r.title)}</span>
-                {i === 2 ? (
-                  <button
-                    type="button"
-                    className={styles.help}
-                    aria-label={copy('apptext022') || S.vip_help}
-                    onClick={() => QuestionDialog.showDialog(copy('apptext022'), copy('apptext023'))}
-                    data-testid="vip-dialog-help"
-                  >
-                    <AssetImageView name="btn_解释_gray" followsTheme={false} width={16} height={16} />
-                  </button>
-                ) : null}
+        <div className={styles.motion} ref={motion}>
+          <div className={styles.track} data-rights-track>
+            {rights().map((r, i) => (
+              <div key={r.title} className={styles.right} data-right={i}>
+                <AnimationView
+                  name={(dark && r.darkAnimation) || r.animation}
+                  width={width}
+                  height={width / 3.75}
+                />
+                <div className={styles.titleRow}>
+                  <span className={styles.rightTitle}>{copy(r.title)}</span>
+                  {i === 2 ? (
+                    <button
+                      type="button"
+                      className={styles.help}
+                      aria-label={copy('apptext022') || S.vip_help}
+                      onClick={() => QuestionDialog.showDialog(copy('apptext022'), copy('apptext023'))}
+                      data-testid="vip-dialog-help"
+                    >
+                      <AssetImageView name="btn_解释_gray" followsTheme={false} width={16} height={16} />
+                    </button>
+                  ) : null}
+                </div>
+                <span className={styles.rightText}>{copy(r.text)}</span>
               </div>
-              <span className={styles.rightText}>{copy(r.text)}</span>
-            </div>
-          ))}
+            ))}
+          </div>
         </div>
       </div>
       <div className={styles.segment} aria-hidden="true" data-current-page={currentPage}>

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { bounceInOut, cubicBezier, easeIn, easeInOut, easeOut, linearToEaseOut } from './curves';
+import {
+  bounceInOut,
+  cubicBezier,
+  easeIn,
+  easeInOut,
+  easeInOutCubic,
+  easeOut,
+  linearToEaseOut,
+} from './curves';
 
 describe('easing curves', () => {
   it.each([
@@ -11,6 +19,14 @@ describe('easing curves', () => {
     [0.75, 0.8709],
   ])('ease-in-out at %s is %s', (t, eased) => {
     expect(easeInOut(t)).toBeCloseTo(eased, 3);
+  });
+
+  it('the ease-in-out cubic is slower than ease-in-out at its ends and quicker in the middle', () => {
+    expect([easeInOutCubic(0), easeInOutCubic(1)]).toEqual([0, 1]);
+    expect(easeInOutCubic(0.5)).toBeCloseTo(0.517, 3);
+    for (const t of [0.1, 0.2]) expect(easeInOutCubic(t)).toBeLessThan(easeInOut(t));
+    for (const t of [0.8, 0.9]) expect(easeInOutCubic(t)).toBeGreaterThan(easeInOut(t));
+    expect(easeInOutCubic(0.6) - easeInOutCubic(0.4)).toBeGreaterThan(easeInOut(0.6) - easeInOut(0.4));
   });
 
   it('linear-to-ease-out runs ahead of linear and slows into its end', () => {

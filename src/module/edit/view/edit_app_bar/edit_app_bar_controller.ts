@@ -62,7 +62,7 @@ const labScale: LabScaleAnimation = {
   begin: 1.0,
   end: 1.4,
   durationMs: 700,
-  curve: 'cubic-bezier(0.65, 0, 0.35, 1)',
+  curve: 'cubic-bezier(0.645, 0.045, 0.355, 1)',
 };
 
 /**
