@@ -164,7 +164,7 @@ test('power exhausted during a call: the sheet, no more rows, and "End Call" bac
   await serviceControl('speech/queue', { texts: ['hello'] });
   await expect(page.getByText('Power exhausted')).toBeVisible();
   await expect(page.getByRole('button', { name: 'End Call' })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Recharge Power' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Recharge', exact: true })).toBeVisible();
   await expect.poll(async () => (await frames('call_end')).length).toBe(1);
   await page.getByRole('button', { name: 'End Call' }).click();
   await expect(page.getByTestId('conversation-page')).toBeVisible();

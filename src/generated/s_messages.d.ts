@@ -3177,7 +3177,7 @@ export interface MessageTexts {
   readonly recent_world_setting: string;
   /** Last edited at */
   readonly recently_edited_in: string;
-  /** Recharge Power */
+  /** Recharge */
   readonly recharge_battery: string;
   /** Buy Now */
   readonly recharge_immediately: string;

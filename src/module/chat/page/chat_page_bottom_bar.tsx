@@ -98,7 +98,9 @@ function ActorButton({ c }: { c: ChatController }) {
       onClick={() => ChatPageActions._clickCurrentActorButton(c)}
     >
       {played?.type === ChatCharacterType.aside ? (
-        <AssetImageView name={S.icon_narration_img} width={25} height={25} followsTheme={false} />
+        <span className={styles.narrationDisc}>
+          <AssetImageView name={S.icon_narration_img} width={25} height={25} followsTheme={false} />
+        </span>
       ) : (
         <DefaultAvatarView size={24} avatarUrl={played?.avatar} name={played?.name} fontSize={12} />
       )}

@@ -94,7 +94,7 @@ export function ChatBackgroundView({ controller }: { controller: ChatBackgroundV
                 style={{
                   opacity: fade.forward ? 1 : 0,
                   transform: `translateX(${move.forward ? 0 : -200}px)`,
-                  transition: `opacity ${fade.durationMs}ms ease, transform ${move.durationMs}ms ease`,
+                  transition: `opacity ${fade.durationMs}ms linear, transform ${move.durationMs}ms linear`,
                 }}
               />
             ) : null

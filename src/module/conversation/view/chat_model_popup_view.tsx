@@ -38,7 +38,8 @@ export function ChatModelPopupView({
     if (!running || !el || typeof el.animate !== 'function') return;
     const sway = el.animate([{ transform: `translateY(${from}px)` }, { transform: `translateY(${to}px)` }], {
       duration: durationMs,
-      easing: 'ease-in-out',
+      // A plain tween over its controller: the offset moves evenly between its two ends.
+      easing: 'linear',
       iterations: Number.POSITIVE_INFINITY,
       direction: 'alternate',
     });
