@@ -103,6 +103,14 @@ test('the long-press menu: edit sends the new text in place of the old exchange;
   await page.locator('button[data-action="delete"]').click();
   await expect(page.getByTestId('agent-delete-select-all')).toHaveText('Select All');
   await expect(older.locator('[data-selected]')).toHaveAttribute('data-selected', 'true');
+  // The mark is a checkbox that the keyboard toggles as a tap does.
+  const mark = older.getByRole('checkbox', { name: 'Select' });
+  await expect(mark).toBeChecked();
+  await mark.press('Space');
+  await expect(mark).not.toBeChecked();
+  await expect(older.locator('[data-selected]')).toHaveAttribute('data-selected', 'false');
+  await mark.press('Enter');
+  await expect(mark).toBeChecked();
   for (const attempt of [1, 2]) {
     await page.getByTestId('agent-delete-button').click();
     await expect(page.getByText('Delete the selected message?')).toBeVisible();
