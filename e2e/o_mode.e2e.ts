@@ -116,6 +116,7 @@ test('as the narrator, "()" puts the caret between the brackets, and the line is
   await expect(input(page)).toHaveAttribute('placeholder', 'Enter writing requirements');
   await expect(page.getByTestId('o-mode-go-on')).toBeVisible();
 
+  await expect(page.getByTestId('o-mode-brackets')).toHaveAccessibleName('Insert brackets');
   await page.getByTestId('o-mode-brackets').click();
   await expect(input(page)).toHaveValue('()');
   await expect(input(page)).toBeFocused();
