@@ -159,6 +159,8 @@ test('the model sheet renames the pill and moves the chat; a members-only model 
   const row = (id: string) => sheet.locator(`[data-model-id="${id}"]`);
   await expect(row('m-pro').locator('[data-mark]')).toHaveText(['Member', '(Costs 0 power)']);
   await expect(row('m-lite')).toHaveAttribute('data-selected', 'true');
+  await expect(row('m-lite')).toHaveAttribute('aria-pressed', 'true');
+  await expect(row('m-pro')).toHaveAttribute('aria-pressed', 'false');
   // Every model shows its picture, none an empty box.
   await expect
     .poll(() =>

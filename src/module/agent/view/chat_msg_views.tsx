@@ -58,6 +58,7 @@ function ThinkingBlock({
           redraw((n) => n + 1);
         }}
         data-testid="agent-thinking-header"
+        aria-expanded={expanded}
       >
         <span>
           {msg.status === AgentChatStatus.thinking
