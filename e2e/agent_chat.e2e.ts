@@ -71,8 +71,11 @@ test('a user-made agent with a picture: dark chat, thinking, a formatted answer,
   await expect(reply.getByTestId('agent-msg-actions')).toBeVisible();
   await expect(reply.getByTestId('agent-model-tag')).toHaveText('Lumen Lite');
   // The thinking folds and unfolds in place.
-  await reply.getByTestId('agent-thinking-header').click();
+  const thinking = reply.getByTestId('agent-thinking-header');
+  await expect(thinking).toHaveAttribute('aria-expanded', 'true');
+  await thinking.click();
   await expect(reply.getByText('Pondering.')).toHaveCount(0);
+  await expect(thinking).toHaveAttribute('aria-expanded', 'false');
 });
 
 test('stopping shows the spinner until the service answers', async ({ page }) => {

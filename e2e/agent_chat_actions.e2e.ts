@@ -103,6 +103,14 @@ test('the long-press menu: edit sends the new text in place of the old exchange;
   await page.locator('button[data-action="delete"]').click();
   await expect(page.getByTestId('agent-delete-select-all')).toHaveText('Select All');
   await expect(older.locator('[data-selected]')).toHaveAttribute('data-selected', 'true');
+  // The mark is a checkbox that the keyboard toggles as a tap does.
+  const mark = older.getByRole('checkbox', { name: 'Select' });
+  await expect(mark).toBeChecked();
+  await mark.press('Space');
+  await expect(mark).not.toBeChecked();
+  await expect(older.locator('[data-selected]')).toHaveAttribute('data-selected', 'false');
+  await mark.press('Enter');
+  await expect(mark).toBeChecked();
   for (const attempt of [1, 2]) {
     await page.getByTestId('agent-delete-button').click();
     await expect(page.getByText('Delete the selected message?')).toBeVisible();
@@ -151,6 +159,8 @@ test('the model sheet renames the pill and moves the chat; a members-only model 
   const row = (id: string) => sheet.locator(`[data-model-id="${id}"]`);
   await expect(row('m-pro').locator('[data-mark]')).toHaveText(['Member', '(Costs 0 power)']);
   await expect(row('m-lite')).toHaveAttribute('data-selected', 'true');
+  await expect(row('m-lite')).toHaveAttribute('aria-pressed', 'true');
+  await expect(row('m-pro')).toHaveAttribute('aria-pressed', 'false');
   // Every model shows its picture, none an empty box.
   await expect
     .poll(() =>

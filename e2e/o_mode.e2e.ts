@@ -116,6 +116,7 @@ test('as the narrator, "()" puts the caret between the brackets, and the line is
   await expect(input(page)).toHaveAttribute('placeholder', 'Enter writing requirements');
   await expect(page.getByTestId('o-mode-go-on')).toBeVisible();
 
+  await expect(page.getByTestId('o-mode-brackets')).toHaveAccessibleName('Insert brackets');
   await page.getByTestId('o-mode-brackets').click();
   await expect(input(page)).toHaveValue('()');
   await expect(input(page)).toBeFocused();
@@ -142,6 +143,8 @@ test('the model chosen in "Select Model" is stored and chosen again after a relo
   const list = page.getByTestId('o-mode-model-list');
   await expect(list).toContainText('Select Model');
   await expect(list.getByTestId('o-mode-model-om-story')).toHaveAttribute('data-marked', 'true');
+  await expect(list.getByTestId('o-mode-model-om-story')).toHaveAttribute('aria-pressed', 'true');
+  await expect(list.getByTestId('o-mode-model-om-member')).toHaveAttribute('aria-pressed', 'false');
   await expect(list.getByTestId('o-mode-model-om-member')).toContainText('Member');
   await expect(list.getByTestId('o-mode-model-om-priced')).toContainText('(Costs 3 power)');
   await list.getByTestId('o-mode-model-om-priced').click();

@@ -619,6 +619,7 @@ export type MessageKey =
   | 'label_expand'
   | 'label_filter'
   | 'label_free_power'
+  | 'label_insert_brackets'
   | 'label_lab'
   | 'label_like'
   | 'label_locked'
@@ -2587,6 +2588,8 @@ export interface MessageTexts {
   readonly label_filter: string;
   /** Free power */
   readonly label_free_power: string;
+  /** Insert brackets */
+  readonly label_insert_brackets: string;
   /** Lab */
   readonly label_lab: string;
   /** Like */

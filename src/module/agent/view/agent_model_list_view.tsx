@@ -88,6 +88,7 @@ function AgentModelListView({ selectedModelId, models, onSelected, isAgentChat }
               data-testid="agent-model-row"
               data-model-id={model.id}
               data-selected={selected}
+              aria-pressed={selected}
             >
               {avatar ? (
                 <img className={styles.avatar} src={avatar} alt="" />

@@ -13,10 +13,13 @@ afterEach(() => kit.done());
 const dialog = () => screen.getAllByTestId('agent-visible-dialog').at(-1)!;
 const row = (status: string) =>
   dialog().querySelector(`[data-testid="agent-visible-${status}"]`) as HTMLElement;
+// A chosen row shows the check and says so to assistive technology; the two never disagree.
 const checked = () =>
-  [AgentVisibleStatus.square, AgentVisibleStatus.private].filter((s) =>
-    row(s).querySelector('[data-asset^="images/icon_permission_select"]'),
-  );
+  [AgentVisibleStatus.square, AgentVisibleStatus.private].filter((s) => {
+    const shown = row(s).querySelector('[data-asset^="images/icon_permission_select"]') !== null;
+    expect(row(s).getAttribute('aria-pressed')).toBe(String(shown));
+    return shown;
+  });
 const tip = () => dialog().querySelector('[data-testid="agent-visible-private-tip"]');
 
 function open(status: AgentVisibleStatus): AgentVisibleStatus[] {

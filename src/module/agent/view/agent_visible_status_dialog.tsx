@@ -48,6 +48,7 @@ function AgentVisibleStatusView({ status, onChanged }: Props) {
               type="button"
               className={styles.row}
               data-testid={`agent-visible-${row.status}`}
+              aria-pressed={row.status === selected}
               onClick={() => {
                 if (row.status === selected) return;
                 setSelectionChanged(true);

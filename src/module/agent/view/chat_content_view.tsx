@@ -80,6 +80,7 @@ function BackToBottomButton({ controller, isDark }: { controller: AgentChatContr
       data-testid="agent-back-to-bottom"
       data-shown={shown}
       tabIndex={shown ? 0 : -1}
+      aria-hidden={!shown}
     >
       <AssetImageView name="agent_chat_down_arrow" width={12} height={12} followsTheme forceDark={isDark} />
       {S.go_back_bottom}

@@ -1,9 +1,10 @@
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useId, useRef, useState } from 'react';
 import { S } from '@/generated/s';
 import { type AgentChatMsgModel, AgentChatStatus } from '@/module/agent_catalog/model/agent_chat_msg_model';
 import type { AgentModel } from '@/module/agent_catalog/model/agent_model';
 import { AgentAvatar } from '@/module/agent_catalog/view/agent_avatar';
 import { cx } from '@/shared/dialog/dialog_route';
+import { fillNumber } from '@/shared/tool/intl/placeholders';
 import { UtilTool } from '@/shared/tool/util/util_tool';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import styles from './chat_msg_views.module.css';
@@ -12,10 +13,6 @@ import { ReplyMarkdownView } from './markdown/reply_markdown_view';
 /** The scaled text sizes of the rows, as CSS variables. */
 function scaled(scale: number): CSSProperties {
   return { ['--s12' as string]: `${12 * scale}px`, ['--s14' as string]: `${14 * scale}px` };
-}
-
-function fill(template: string, value: number | string): string {
-  return template.replace('&^&', String(value));
 }
 
 function Icon({ name, isDark, size }: { name: string; isDark: boolean; size: number }) {
@@ -61,11 +58,12 @@ function ThinkingBlock({
           redraw((n) => n + 1);
         }}
         data-testid="agent-thinking-header"
+        aria-expanded={expanded}
       >
         <span>
           {msg.status === AgentChatStatus.thinking
             ? S.agent_msg_model_in_thinking
-            : fill(S.agent_msg_model_thinking, msg.thinkTime)}
+            : fillNumber(S.agent_msg_model_thinking, msg.thinkTime)}
         </span>
         <span className={cx(styles.arrow, expanded && styles.arrowOpen)} data-expanded={expanded}>
           <Icon name="top_black_arrow" isDark={isDark} size={12} />
@@ -232,7 +230,7 @@ export function ChatAgentMsgItemView(props: ChatAgentMsgItemViewProps) {
         <div className={styles.headColumn}>
           {searched ? (
             <span className={styles.searchTip} data-testid="agent-web-search-tip">
-              {fill(S.agent_chat_web_search_tip, msg.webSearchCount ?? 0)}
+              {fillNumber(S.agent_chat_web_search_tip, msg.webSearchCount ?? 0)}
             </span>
           ) : null}
           {header}
@@ -294,6 +292,7 @@ export function ChatMsgSelectItemView({
   onSelected: (selected: boolean) => void;
   children: ReactNode;
 }) {
+  const childId = useId();
   if (!isShowSelect) return children;
   return (
     <div
@@ -301,14 +300,24 @@ export function ChatMsgSelectItemView({
       onClick={() => onSelected(!isSelected)}
       data-selected={isSelected}
     >
-      {isSelected ? (
-        <span className={styles.mark + ' ' + styles.markOn}>
+      {/* The mark is the row's checkbox for keyboards and screen readers: its click goes up to the row. */}
+      {/* biome-ignore lint/a11y/useSemanticElements: the mark draws the check picture, which a native box cannot */}
+      <button
+        type="button"
+        role="checkbox"
+        aria-checked={isSelected}
+        aria-label={S.select}
+        aria-describedby={childId}
+        className={cx(styles.mark, isSelected && styles.markOn)}
+        data-testid="agent-msg-select"
+      >
+        {isSelected ? (
           <AssetImageView name="icon_select_main_color" width={21} height={21} followsTheme={false} />
-        </span>
-      ) : (
-        <span className={styles.mark} />
-      )}
-      <div className={styles.selectChild}>{children}</div>
+        ) : null}
+      </button>
+      <div id={childId} className={styles.selectChild}>
+        {children}
+      </div>
     </div>
   );
 }

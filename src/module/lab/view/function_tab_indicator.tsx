@@ -61,7 +61,7 @@ export function FunctionTabIndicator({ functions, controller, enabled, onJump }:
   if (functions.length === 0) return <div data-testid="lab-tabs" />;
   return (
     <div className={styles.strip} data-testid="lab-tabs">
-      <div className={styles.row}>
+      <div className={styles.row} role="tablist">
         <span
           ref={bar}
           className={styles.bar}

@@ -15,6 +15,7 @@ import { StringUtil } from '@/shared/format/string_util';
 import { bindController } from '@/shared/router/navigator';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { useRouteArguments, useRouteAware, useRouteController } from '@/shared/router/route_hooks';
+import { fillNumber } from '@/shared/tool/intl/placeholders';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { UtilTool } from '@/shared/tool/util/util_tool';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
@@ -126,7 +127,7 @@ function OneLineExplorePage() {
   if (c.hasFreeQuota !== null && !focused) {
     costLine = c.hasFreeQuota
       ? S.one_line_explore_free_tip
-      : S.one_line_explore_charge_tip.replace('&^&', String(c.consumingBalance ?? 0));
+      : fillNumber(S.one_line_explore_charge_tip, c.consumingBalance ?? 0);
   }
 
   return (

@@ -83,6 +83,7 @@ const appOwnKeys = [
   'label_expand',
   'label_filter',
   'label_free_power',
+  'label_insert_brackets',
   'label_lab',
   'label_like',
   'label_locked',

@@ -174,7 +174,7 @@ function InputCapsule(props: OModeEditBottomBarProps) {
         onTap={brackets}
         className={styles.brackets}
         data-testid="o-mode-brackets"
-        aria-label="()"
+        aria-label={S.label_insert_brackets}
         // Keeps the field's caret where it is: the tap must not move the focus first.
         onMouseDown={(e) => e.preventDefault()}
       >

@@ -72,6 +72,7 @@ function ModelCard({
       className={`${styles.card} ${marked ? styles.marked : ''}`}
       data-testid={`o-mode-model-${model.modelId}`}
       data-marked={marked}
+      aria-pressed={marked}
     >
       <div className={styles.icon}>
         {model.icon ? <NetworkImageView url={model.icon} width={40} height={40} alignment="center" /> : null}
