@@ -1,3 +1,4 @@
+import { S } from '@/generated/s';
 import { AnimationView } from '@/shared/widget/image/animation_view';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import styles from './overlay_host.module.css';
@@ -23,7 +24,7 @@ export function WriteLoadingView() {
 /** "white_loading", 16 by 16, turning without end, centred: for inside buttons. */
 export function LoadingButtonView() {
   return (
-    <span className={styles.buttonSpinner} role="progressbar" aria-busy="true">
+    <span className={styles.buttonSpinner} role="progressbar" aria-busy="true" aria-label={S.loading}>
       <AssetImageView
         name="white_loading"
         followsTheme={false}
@@ -38,7 +39,7 @@ export function LoadingButtonView() {
 /** "write_loading", 18 by 18, turning without end, centred in a 66-high row: the loading row of lists. */
 export function LoadingView() {
   return (
-    <div className={styles.listSpinner} role="progressbar" aria-busy="true">
+    <div className={styles.listSpinner} role="progressbar" aria-busy="true" aria-label={S.loading}>
       <AssetImageView
         name="write_loading"
         followsTheme={false}
