@@ -1,6 +1,7 @@
 import { S } from '@/generated/s';
 import { AnimationView } from '@/shared/widget/image/animation_view';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
+import { RotationLoopWidget } from '@/shared/widget/rotation_loop/rotation_loop_widget';
 import styles from './overlay_host.module.css';
 
 /** The book whose page turns ("加载翻书"): the animation of the loading overlay, 36 by 36. */
@@ -25,13 +26,9 @@ export function WriteLoadingView() {
 export function LoadingButtonView() {
   return (
     <span className={styles.buttonSpinner} role="progressbar" aria-busy="true" aria-label={S.loading}>
-      <AssetImageView
-        name="white_loading"
-        followsTheme={false}
-        width={16}
-        height={16}
-        className={styles.spin}
-      />
+      <RotationLoopWidget>
+        <AssetImageView name="white_loading" followsTheme={false} width={16} height={16} />
+      </RotationLoopWidget>
     </span>
   );
 }
@@ -40,13 +37,9 @@ export function LoadingButtonView() {
 export function LoadingView() {
   return (
     <div className={styles.listSpinner} role="progressbar" aria-busy="true" aria-label={S.loading}>
-      <AssetImageView
-        name="write_loading"
-        followsTheme={false}
-        width={18}
-        height={18}
-        className={styles.spin}
-      />
+      <RotationLoopWidget>
+        <AssetImageView name="write_loading" followsTheme={false} width={18} height={18} />
+      </RotationLoopWidget>
     </div>
   );
 }
