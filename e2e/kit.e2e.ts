@@ -163,6 +163,25 @@ test('the overlays cover the page: the shown view goes after its time, the count
   await page.getByTestId('show-countdown').click();
   const countdown = page.getByTestId('countdown-overlay');
   await expect(countdown.getByRole('timer')).toContainText('Upgrading (');
+  // The same book as the loading overlay's, drawn, and its page turns from right of the spine to left.
+  const book = countdown.locator('img[data-asset="images/加载翻书.json"]');
+  await expect(book).toBeVisible();
+  const pageLeft = await book.evaluate(async (img: HTMLImageElement) => {
+    const host = document.createElement('div');
+    host.innerHTML = await (await fetch(img.src)).text();
+    document.body.append(host);
+    const svg = host.querySelector('svg')!;
+    svg.pauseAnimations();
+    const turning = [...svg.querySelectorAll('path')].at(-1)!;
+    const at = (seconds: number) => {
+      svg.setCurrentTime(seconds);
+      return turning.getBoundingClientRect().left - svg.getBoundingClientRect().left;
+    };
+    const lefts = [at(0), at(1)];
+    host.remove();
+    return lefts;
+  });
+  expect(pageLeft[0]).toBeGreaterThan(pageLeft[1] + 8);
   const top = await page.evaluate(() =>
     document.elementFromPoint(10, 10)?.closest('[data-testid]')?.getAttribute('data-testid'),
   );

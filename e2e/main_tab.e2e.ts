@@ -235,3 +235,23 @@ test('hiding the page closes both sockets and showing it connects them again', a
   await visibility('visible');
   await expectSockets('connected');
 });
+
+test.describe('with notifications not allowed', () => {
+  test.use({ permissions: [] });
+
+  test('the start explains once, in the common dialog, why notifications are needed', async ({ page }) => {
+    await settings(null);
+    await open(page);
+    const prompt = page.getByRole('dialog', { name: 'Notifications are not enabled' });
+    await expect(prompt).toBeVisible();
+    // The common two-button dialog: its own box, its default left button and "To Enable".
+    await expect(prompt.locator('[data-has-content="false"]')).toBeVisible();
+    await expect(prompt.getByRole('button')).toHaveText(['Cancel', 'To Enable']);
+    await prompt.getByRole('button', { name: 'Cancel' }).click();
+    await expect(prompt).toHaveCount(0);
+
+    await open(page);
+    await page.waitForTimeout(500);
+    await expect(page.getByRole('dialog', { name: 'Notifications are not enabled' })).toHaveCount(0);
+  });
+});

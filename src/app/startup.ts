@@ -4,6 +4,7 @@ import { HTTPRequest } from '@/network/http_request';
 import { browserPackageInfo } from '@/platform/package_info/package_info';
 import { BrowserPushService } from '@/platform/push/push_service';
 import { BaseLibPlugin } from '@/shared/startup/base_lib_plugin';
+import { PermissionUtil } from '@/shared/tool/permission_prompt';
 import { installLabRecords } from './lab_records';
 import { installLinkTargets } from './link_targets';
 import { installNativeMethod } from './native_method';
@@ -11,6 +12,14 @@ import { installSettings } from './settings';
 import { installShareServices } from './share_services';
 import { installStartupFlow } from './startup_flow';
 import { installWorldRecords } from './world_records';
+
+/** The notification prompt's dialog; it comes after the first screen, so it is fetched when first shown. */
+export function installNotificationPrompt(): void {
+  PermissionUtil.commonDialog = async (title, rightTitle) => {
+    const { CommonDialog } = await import('@/shared/dialog/common_dialog');
+    return CommonDialog.show(title, { rightTitle });
+  };
+}
 
 /**
  * Installs the start-up services that exist in this build; the rest keep their do-nothing defaults. The
@@ -33,6 +42,7 @@ export function configureStartupServices(): void {
     },
     print: (line) => LogUtils.i(line),
   });
+  installNotificationPrompt();
   installNativeMethod();
   installStartupFlow();
   installShareServices();

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { installNotificationPrompt } from '@/app/startup';
 import { CacheManager } from '@/base/cache_manager';
 import { MemoryPreferenceBackend } from '@/base/preference_store';
 import { S } from '@/generated/s';
@@ -13,7 +14,7 @@ import { PermissionUtil } from './permission_prompt';
 const store = OverlayStore.shared;
 let platform: FakeNotificationPermission;
 
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 10));
 const openDialog = () => store.getSnapshot().find((e): e is ModalEntry => e.kind === 'dialog' && !e.leaving);
 
 beforeEach(async () => {
@@ -22,6 +23,7 @@ beforeEach(async () => {
   await CacheManager.getSharedPreferences(new MemoryPreferenceBackend());
   platform = new FakeNotificationPermission();
   PermissionUtil.port = platform;
+  installNotificationPrompt();
 });
 
 afterEach(() => {
@@ -47,9 +49,9 @@ describe('PermissionUtil.checkNotificationPermission', () => {
   it('explains once per installation: the second time notifications are off shows nothing', async () => {
     expect(await PermissionUtil.checkNotificationPermission()).toBe(false);
     await settle();
+    // The common dialog, which a tap beside it does not close.
     const dialog = openDialog()!;
-    expect(dialog).toMatchObject({ barrierDismissible: false });
-    expect(dialog.actions?.map((a) => a.value)).toEqual([false, true]);
+    expect(dialog).toMatchObject({ barrierDismissible: false, bare: true });
     store.closeModal(dialog.id, false);
     expect(CacheManager.shared.showNotificationPermissionPurpose).toBe(true);
 

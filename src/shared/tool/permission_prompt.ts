@@ -5,6 +5,7 @@ import {
   BrowserNotificationPermission,
   type NotificationPermission,
 } from '@/platform/permission/notification_permission';
+import { unfilledSlot } from '@/shared/startup/unfilled_slot';
 import { OverlayStore } from '../overlay/overlay_store';
 
 /** The notification permission at start, and the one-time explanation that leads to the settings. */
@@ -60,19 +61,19 @@ export class PermissionUtil {
     });
   }
 
+  /**
+   * The common two-button dialog (a title, its default left button, `rightTitle` on the right): true from the
+   * right button, false from the left, none otherwise. The dialogs sit above this folder, so the composition
+   * root installs it.
+   */
+  static commonDialog: (title: string, rightTitle: string) => Promise<boolean | undefined> = unfilledSlot(
+    'PermissionUtil.commonDialog',
+  );
+
   /** Answers true when the user chose to open the settings; false for the other button or no answer. */
   static async showPermissionDialog(): Promise<boolean> {
-    const result = await OverlayStore.shared.present({
-      kind: 'dialog',
-      barrierDismissible: false,
-      backDismissible: true,
-      title: S.toast_no_notification_permission,
-      actions: [
-        // The common dialog's default left button.
-        { label: S.button_cancel, value: false },
-        { label: S.button_goto_open, value: true, primary: true },
-      ],
-    });
-    return result === true;
+    return (
+      (await PermissionUtil.commonDialog(S.toast_no_notification_permission, S.button_goto_open)) === true
+    );
   }
 }

@@ -1,5 +1,7 @@
+import { S } from '@/generated/s';
 import { AnimationView } from '@/shared/widget/image/animation_view';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
+import { RotationLoopWidget } from '@/shared/widget/rotation_loop/rotation_loop_widget';
 import styles from './overlay_host.module.css';
 
 /** The book whose page turns ("加载翻书"): the animation of the loading overlay, 36 by 36. */
@@ -23,14 +25,10 @@ export function WriteLoadingView() {
 /** "white_loading", 16 by 16, turning without end, centred: for inside buttons. */
 export function LoadingButtonView() {
   return (
-    <span className={styles.buttonSpinner} role="progressbar" aria-busy="true">
-      <AssetImageView
-        name="white_loading"
-        followsTheme={false}
-        width={16}
-        height={16}
-        className={styles.spin}
-      />
+    <span className={styles.buttonSpinner} role="progressbar" aria-busy="true" aria-label={S.loading}>
+      <RotationLoopWidget>
+        <AssetImageView name="white_loading" followsTheme={false} width={16} height={16} />
+      </RotationLoopWidget>
     </span>
   );
 }
@@ -38,14 +36,10 @@ export function LoadingButtonView() {
 /** "write_loading", 18 by 18, turning without end, centred in a 66-high row: the loading row of lists. */
 export function LoadingView() {
   return (
-    <div className={styles.listSpinner} role="progressbar" aria-busy="true">
-      <AssetImageView
-        name="write_loading"
-        followsTheme={false}
-        width={18}
-        height={18}
-        className={styles.spin}
-      />
+    <div className={styles.listSpinner} role="progressbar" aria-busy="true" aria-label={S.loading}>
+      <RotationLoopWidget>
+        <AssetImageView name="write_loading" followsTheme={false} width={18} height={18} />
+      </RotationLoopWidget>
     </div>
   );
 }

@@ -18,10 +18,11 @@ describe('OverlayHost', () => {
 
     act(() => store.reset());
     await act(() => store.showFlash({ kind: 'loading', isWriteLoading: false }));
-    const box = screen.getByRole('progressbar');
+    // A screen reader hears what is awaited: "Loading" without a content, the content with one.
+    const box = screen.getByRole('progressbar', { name: 'Loading' });
     expect(box.textContent).toBe('');
     act(() => store.update(store.getSnapshot()[0]!.id, { content: 'Generating' }));
-    expect(screen.getByRole('progressbar').textContent).toBe('Generating');
+    expect(screen.getByRole('progressbar', { name: 'Generating' }).textContent).toBe('Generating');
     expect(container.querySelectorAll('[data-overlay]')).toHaveLength(1);
     act(() => store.reset());
   });

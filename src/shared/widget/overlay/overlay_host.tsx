@@ -1,5 +1,6 @@
 import { type MouseEvent, memo, useDeferredValue, useId, useRef } from 'react';
 import { useUpdate } from '@/base/use_update';
+import { S } from '@/generated/s';
 import { type ModalEntry, type OverlayEntry, OverlayStore } from '@/shared/overlay/overlay_store';
 import { CountdownOverlay } from '@/shared/widget/count_down/count_down_overlay_view';
 import { BookLoadingAnimation, WriteLoadingView } from './loading_views';
@@ -109,6 +110,7 @@ const Entry = memo(function Entry({
             className={cx(styles.flash, styles.loading, motion(entry))}
             role="progressbar"
             aria-busy="true"
+            aria-label={entry.content || S.loading}
           >
             {entry.isWriteLoading ? <WriteLoadingView /> : <BookLoadingAnimation />}
             {entry.content ? <div className={styles.loadingText}>{entry.content}</div> : null}

@@ -1,13 +1,8 @@
 import { LoaderCircle, PenLine } from 'lucide-react';
-import type { ReactNode } from 'react';
 import { S } from '@/generated/s';
+import { RotationLoopWidget } from '@/shared/widget/rotation_loop/rotation_loop_widget';
 import { writeLoadingTip } from '../controller/write_loading_tip';
 import styles from './write_loading_view.module.css';
-
-/** Turns its child without end, one full turn every 800 ms. */
-function RotationLoopWidget({ children }: { children: ReactNode }) {
-  return <span className={styles.rotating}>{children}</span>;
-}
 
 export interface WriteLoadingViewProps {
   /** The wait is for a continuation, not for a lab function's first text. */
