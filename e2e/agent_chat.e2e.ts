@@ -111,8 +111,13 @@ test('a long chat: older pages keep the message on screen, the reader who scroll
 
   // Scrolled to the top: the next older page comes in above, and the top message stays where it was.
   const scroller = list.locator('[data-virtuoso-scroller]');
-  // The list brings itself to the newest end once after loading; scrolling up is tried until the older
-  // page has been asked for, then the message that was at the top must still be on screen.
+  // The list brings itself to the newest end once after loading, in a timed scroll that only a finger or
+  // the wheel stops: it has arrived before the test moves the list by itself. Scrolling up is then tried
+  // until the older page has been asked for, and the message that was at the top must still be on screen.
+  await expect
+    .poll(() => scroller.evaluate((el) => Math.round(el.scrollHeight - el.clientHeight - el.scrollTop)))
+    .toBeLessThan(8);
+  await page.waitForTimeout(400);
   let asked = false;
   page.on('request', (r) => {
     if (r.url().includes('/history') && r.url().includes('cursor')) asked = true;
