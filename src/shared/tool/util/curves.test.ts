@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bounceInOut, cubicBezier, easeIn, easeInOut, easeOut, linearToEaseOut } from './curves';
+import { bounceInOut, cubicBezier, ease, easeIn, easeInOut, easeOut, linearToEaseOut } from './curves';
 
 describe('easing curves', () => {
   it.each([
@@ -26,6 +26,7 @@ describe('easing curves', () => {
   });
 
   it.each([
+    ['ease', ease],
     ['ease-in', easeIn],
     ['ease-out', easeOut],
     ['bounce-in-out', bounceInOut],
