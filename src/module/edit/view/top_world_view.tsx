@@ -172,8 +172,9 @@ export function TopWorldView(props: TopWorldViewProps) {
   };
   const world = c.worldViewModel;
   if (c.isError) {
+    // Folded, the error view keeps the folded button's place: against the right edge, without margins.
     return (
-      <div className={styles.wide} ref={reserve}>
+      <div className={c.isPackUp ? `${styles.wide} ${styles.packed}` : styles.wide} ref={reserve}>
         <NormalButton
           className={styles.error}
           onTap={() => void c.requestAllInfo()}
