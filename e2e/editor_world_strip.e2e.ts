@@ -124,7 +124,9 @@ test("the strip's character chips draw each entry's sex mark, and none for an en
       .toBe(true);
 });
 
-test('a failed load while folded shows the error at the right edge; its tap loads again', async ({ page }) => {
+test('a failed load while folded shows the error at the right edge; its tap loads again', async ({
+  page,
+}) => {
   const worldId = await createWorld('Harbour');
   const storyId = await seedStory('The Lighthouse', 'Fog.');
   await fetch(`${serviceUrl}/api/v2/story/${storyId}/universe`, {
@@ -132,7 +134,11 @@ test('a failed load while folded shows the error at the right edge; its tap load
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ universe_id: worldId }),
   });
-  await serviceControl('faults', { method: 'GET', path: `/api/v1/universes/${worldId}/entries`, status: 500 });
+  await serviceControl('faults', {
+    method: 'GET',
+    path: `/api/v1/universes/${worldId}/entries`,
+    status: 500,
+  });
   await page.addInitScript(() => localStorage.setItem('lumora.Has_Show_OMode_Guide_key', 'true'));
   await openTestPage(page, 'o_mode', `story=${storyId}`);
   const error = page.getByTestId('strip-error');
