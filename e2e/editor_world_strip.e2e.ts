@@ -92,6 +92,66 @@ test('a two-line story title runs clear of the folded world button', async ({ pa
   }
 });
 
+test("the strip's character chips draw each entry's sex mark, and none for an entry without one", async ({
+  page,
+}) => {
+  const worldId = await createWorld('Harbour');
+  for (const [name, gender] of [
+    ['Ann', 'male'],
+    ['Bea', 'female'],
+    ['Cal', 'unknown'],
+  ])
+    await serviceControl('worlds/entry', { worldId, name, type: 'character', character_gender: gender });
+  const storyId = await seedStory('The Lighthouse', 'Fog.');
+  await fetch(`${serviceUrl}/api/v2/story/${storyId}/universe`, {
+    method: 'PATCH',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ universe_id: worldId }),
+  });
+  await page.addInitScript(() => localStorage.setItem('lumora.Has_Show_OMode_Guide_key', 'true'));
+  await openTestPage(page, 'o_mode', `story=${storyId}`);
+  await page.getByTestId('strip-circle').click();
+  const chips = page.getByTestId('strip-entry-chip');
+  await expect(chips).toHaveCount(3);
+  const marks = chips.locator('img');
+  await expect(chips.nth(0).locator('img')).toHaveAttribute('data-asset', /\/sex_male\./);
+  await expect(chips.nth(1).locator('img')).toHaveAttribute('data-asset', /\/sex_female\./);
+  await expect(chips.nth(2).locator('img')).toHaveCount(0);
+  // Drawn from the editor's own chunk: the pictures load, not the missing-picture box.
+  for (const i of [0, 1])
+    await expect
+      .poll(() => marks.nth(i).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+      .toBe(true);
+});
+
+test('a failed load while folded shows the error at the right edge; its tap loads again', async ({
+  page,
+}) => {
+  const worldId = await createWorld('Harbour');
+  const storyId = await seedStory('The Lighthouse', 'Fog.');
+  await fetch(`${serviceUrl}/api/v2/story/${storyId}/universe`, {
+    method: 'PATCH',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ universe_id: worldId }),
+  });
+  await serviceControl('faults', {
+    method: 'GET',
+    path: `/api/v1/universes/${worldId}/entries`,
+    status: 500,
+  });
+  await page.addInitScript(() => localStorage.setItem('lumora.Has_Show_OMode_Guide_key', 'true'));
+  await openTestPage(page, 'o_mode', `story=${storyId}`);
+  const error = page.getByTestId('strip-error');
+  await expect(error).toBeVisible();
+  const body = (await page.getByTestId('story-edit-scroll').boundingBox())!;
+  const box = (await error.boundingBox())!;
+  expect(Math.round(box.x + box.width)).toBe(Math.round(body.x + body.width));
+  expect(box.x).toBeGreaterThan(body.x + 20);
+  await serviceControl('faults', undefined, 'DELETE');
+  await error.click();
+  await expect(page.getByTestId('strip-circle')).toBeVisible();
+});
+
 test('an empty text sends no match', async ({ page }) => {
   const storyId = await openEditor(page, '');
   await page.getByTestId('strip-circle').click();

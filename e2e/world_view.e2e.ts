@@ -141,6 +141,17 @@ test('Write slides in half a second after the page shows; the to-top button sits
   await expect.poll(() => page.evaluate(() => window.__lumoraWorldView!.routes().at(-1))).toBe('/chatPage');
 });
 
+test('shown a screen down, the to-top button takes the page back to its top', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 320 });
+  await openWorld(page, { universeId: 'u1' });
+  const scroll = page.getByTestId('world-view-scroll');
+  await expect.poll(() => scroll.evaluate((el) => el.scrollHeight - el.clientHeight)).toBeGreaterThan(320);
+  await scroll.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await expect(page.getByTestId('world-to-top')).toHaveCSS('opacity', '1');
+  await page.getByTestId('world-to-top').click();
+  await expect.poll(() => scroll.evaluate((el) => el.scrollTop)).toBe(0);
+});
+
 test('a new cover: pick, crop in 1:2, preview, upload and save on a world without id', async ({ page }) => {
   await openWorld(page);
   await pickPicture(page, 'world-cover', 600, 900);

@@ -1,4 +1,3 @@
-import { Mars, Venus } from 'lucide-react';
 import { type RefCallback, useCallback } from 'react';
 import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
@@ -92,13 +91,12 @@ function EntriesRow({
           data-testid="strip-entry-chip"
         >
           {hasSexImage(entry) ? (
-            <span className={styles.sex} data-sex={entry.sex === Sex.male ? 'male' : 'female'}>
-              {entry.sex === Sex.male ? (
-                <Mars size={14} aria-hidden="true" />
-              ) : (
-                <Venus size={14} aria-hidden="true" />
-              )}
-            </span>
+            <AssetImageView
+              name={entry.sex === Sex.male ? 'sex_male' : 'sex_female'}
+              followsTheme={false}
+              width={14}
+              height={14}
+            />
           ) : null}
           <span className={styles.chipName} style={{ width: nameWidth }}>
             {entry.name}
@@ -174,8 +172,9 @@ export function TopWorldView(props: TopWorldViewProps) {
   };
   const world = c.worldViewModel;
   if (c.isError) {
+    // Folded, the error view keeps the folded button's place: against the right edge, without margins.
     return (
-      <div className={styles.wide} ref={reserve}>
+      <div className={c.isPackUp ? `${styles.wide} ${styles.packed}` : styles.wide} ref={reserve}>
         <NormalButton
           className={styles.error}
           onTap={() => void c.requestAllInfo()}

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   bounceInOut,
   cubicBezier,
+  ease,
   easeIn,
   easeInOut,
   easeInOutCubic,
@@ -42,6 +43,7 @@ describe('easing curves', () => {
   });
 
   it.each([
+    ['ease', ease],
     ['ease-in', easeIn],
     ['ease-out', easeOut],
     ['bounce-in-out', bounceInOut],

@@ -35,6 +35,9 @@ export function cubicBezier(x1: number, y1: number, x2: number, y2: number): Cur
   };
 }
 
+/** The standard ease: a quick start that slows gently into its end. */
+export const ease = cubicBezier(0.25, 0.1, 0.25, 1);
+
 /** The standard ease-out: quick at first, slowing into its end. */
 export const easeOut = cubicBezier(0, 0, 0.58, 1);
 

@@ -258,7 +258,8 @@ function WorldViewList({ vm }: { vm: WorldViewListViewModel }) {
         isShowWrite: true,
         isShowExplore: true,
         updatedWorldViewCallback: () => {
-          items.current?.parentElement?.scrollTo({ top: 0, behavior: 'smooth' });
+          // Its ease-out move lasts a tenth of a millisecond: a jump to the top.
+          items.current?.parentElement?.scrollTo({ top: 0 });
           void vm.refresh();
         },
       },

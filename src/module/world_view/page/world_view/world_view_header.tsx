@@ -1,4 +1,4 @@
-import { CircleHelp, ImageUp, SquarePen } from 'lucide-react';
+import { ImageUp } from 'lucide-react';
 import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
 import { LimitShowText } from '@/module/world_view/view/limit_show_text';
@@ -6,6 +6,7 @@ import { TrackManager } from '@/shared/tool/track/track_manager';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { NetworkImageView } from '@/shared/widget/image/network_image_view';
 import '@/module/world_view/view/world_view_images';
+import { WorldViewCardHead } from './world_view_card_head';
 import { WorldViewInitDesc } from './world_view_init_desc';
 import styles from './world_view_page.module.css';
 import type { WorldViewPageState } from './world_view_page_state';
@@ -64,18 +65,12 @@ export function WorldViewHeader({ s }: { s: WorldViewPageState }) {
         <span className={styles.cardBadge} aria-hidden="true">
           <AssetImageView name="world_background_badge" extension="svg" width={40} height={24} followsTheme />
         </span>
-        <div className={styles.cardHead}>
-          <span className={styles.cardTitle}>{S.world_background}</span>
-          <button
-            type="button"
-            className={styles.help}
-            onClick={clickBackgroundHelp}
-            aria-label={S.world_background_question}
-            data-testid="world-background-help"
-          >
-            <CircleHelp size={14} aria-hidden="true" />
-          </button>
-          <span className={styles.grow} />
+        <WorldViewCardHead
+          title={S.world_background}
+          helpLabel={S.world_background_question}
+          onHelp={clickBackgroundHelp}
+          helpTestId="world-background-help"
+        >
           {world.background ? (
             <button
               type="button"
@@ -85,11 +80,11 @@ export function WorldViewHeader({ s }: { s: WorldViewPageState }) {
                 s.actions.clickEditBackground();
               }}
             >
-              <SquarePen size={14} aria-hidden="true" />
+              <AssetImageView name="icon_writer" width={14} height={14} followsTheme={false} />
               {S.edit}
             </button>
           ) : null}
-        </div>
+        </WorldViewCardHead>
         {world.background ? (
           <LimitShowText
             limit={5}
@@ -117,7 +112,7 @@ export function WorldViewHeader({ s }: { s: WorldViewPageState }) {
               s.actions.clickEditBackground();
             }}
           >
-            <SquarePen size={14} aria-hidden="true" />
+            <AssetImageView name="icon_writer" width={14} height={14} followsTheme={false} />
             {S.world_view_background_empty}
           </button>
         )}

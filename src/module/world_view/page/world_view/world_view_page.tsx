@@ -7,6 +7,8 @@ import { UniverseActionsView } from '@/module/world_view/view/universe_actions_v
 import { useOwned } from '@/shared/base/view/use_owned';
 import { browserScreenMetrics } from '@/shared/dialog/message_menu/screen_metrics';
 import { useBackGuard, useRouteArguments, useRouteController } from '@/shared/router/route_hooks';
+import { ease, linear } from '@/shared/tool/util/curves';
+import { timedScroll } from '@/shared/tool/util/timed_scroll';
 import { DefaultAppBar } from '@/shared/widget/app_bar/default_app_bar';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { ovVar } from '@/theme/theme_css';
@@ -48,7 +50,9 @@ function WorldViewPage() {
       () => controller,
       browserScreenMetrics.height,
     );
-    s.scrollToTop = () => scrollRef.current?.scrollTo({ top: 0 });
+    s.scrollToTop = () => {
+      if (scrollRef.current) timedScroll(scrollRef.current, 0, 10, linear);
+    };
     s.init();
     void s.data.requestWorldViewDetailData();
     const frame = requestAnimationFrame(() => s.actions.enterEntryPageOnStart());
@@ -124,7 +128,9 @@ function WorldViewPageBody({
             opacity: Math.min(1, toTop),
             pointerEvents: toTop > 0 ? 'auto' : 'none',
           }}
-          onClick={() => scrollRef.current?.scrollTo({ top: 0, behavior: 'smooth' })}
+          onClick={() => {
+            if (scrollRef.current) timedScroll(scrollRef.current, 0, 200, ease);
+          }}
           aria-label={S.label_to_top}
           data-testid="world-to-top"
         >

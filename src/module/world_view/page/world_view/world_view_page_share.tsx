@@ -102,7 +102,7 @@ export function WorldViewShareButtons({ s }: { s: WorldViewPageState }) {
       {shareId ? (
         <button
           type="button"
-          className={styles.iconButton}
+          className={`${styles.iconButton} ${styles.publicPage}`}
           aria-label={S.public_version}
           data-testid="world-public-page"
           onClick={() => clickPublicPageButton(shareId)}
@@ -112,7 +112,7 @@ export function WorldViewShareButtons({ s }: { s: WorldViewPageState }) {
       ) : null}
       <button
         type="button"
-        className={styles.iconButton}
+        className={`${styles.iconButton} ${styles.share}`}
         aria-label={S.share}
         data-testid="world-share"
         onClick={() => clickTopShare(s)}
