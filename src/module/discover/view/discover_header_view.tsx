@@ -46,7 +46,10 @@ function RotatingHints() {
     <span className={styles.hints} data-hint-index={index % texts.length}>
       <span
         className={styles.hintTrack}
-        style={{ transform: `translateY(${-index * 20}px)`, transition: moving ? 'transform 300ms' : 'none' }}
+        style={{
+          transform: `translateY(${-index * 20}px)`,
+          transition: moving ? 'transform 300ms linear' : 'none',
+        }}
         onTransitionEnd={() => {
           // The copy of the first hint after the last has come in: back to the real first one unseen.
           if (index >= texts.length) {

@@ -113,7 +113,7 @@ function WorldViewEdit({ s }: { s: WorldViewEditPageState }) {
           <button
             type="button"
             className={styles.help}
-            aria-label={S.auto_generate_button}
+            aria-label={S.label_auto_generate_help}
             onClick={() =>
               QuestionDialog.showDialog(
                 S.auto_generate_button,
