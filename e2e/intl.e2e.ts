@@ -48,12 +48,14 @@ test.describe('switching the language while the app runs', () => {
   }) => {
     const tables: string[] = [];
     page.on('request', (r) => {
-      if (r.url().endsWith('.json')) tables.push(new URL(r.url()).pathname.replace(/-[^-]*\.json$/, ''));
+      // A built table is named by its language and a content hash, which may itself hold a "-".
+      const file = new URL(r.url()).pathname.split('/').pop() ?? '';
+      if (file.endsWith('.json')) tables.push(file);
     });
     await openTestPage(page, 'intl');
     await expect(page.getByTestId('title')).toHaveText('About');
     // Only the table of the language in use came with the start.
-    expect(tables.filter((t) => /\/(en|zh)$/.test(t)).map((t) => t.split('/').pop())).toEqual(['en']);
+    expect(tables.filter((t) => /^(en|zh)-/.test(t)).map((t) => t.split('-')[0])).toEqual(['en']);
 
     await page.route(/\/zh-[^/]*\.json$/, (route) => route.abort());
     await page.getByTestId('zh').click();
