@@ -6,7 +6,14 @@ import {
   serviceControl,
   swipeOpen as swipeRowOpen,
 } from './fixtures';
-import { contrastOverPicture, expectSwitchStandsOut, themes, useTheme } from './screen_asserts';
+import {
+  accentFloor,
+  contrastOverPicture,
+  expectSwitchStandsOut,
+  textContrast,
+  themes,
+  useTheme,
+} from './screen_asserts';
 
 test.use({ locale: 'en', permissions: ['notifications'] });
 
@@ -279,6 +286,18 @@ test('after a right click opens a row menu, its Delete chosen from the keyboard 
     page.getByText('The chat transcripts will also be deleted when deleting a conversation'),
   ).toBeVisible();
 });
+
+for (const theme of themes) {
+  test(`${theme}: a swiped row's Delete reads on its button`, async ({ page }) => {
+    await useTheme(page, theme);
+    await openChatTab(page);
+    await swipeOpen(page, 'Tea with Oren');
+    const remove = row(page, 'Tea with Oren').getByRole('button', { name: 'Delete' });
+    await expect(remove).toBeInViewport({ ratio: 1 });
+    // White on the accent red, as the palette draws every such button.
+    expect(await textContrast(remove)).toBeGreaterThanOrEqual(accentFloor);
+  });
+}
 
 for (const theme of themes) {
   test(`${theme}: over the character's picture the red warning under the title reads at 4.5:1`, async ({
