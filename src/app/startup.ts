@@ -3,6 +3,7 @@ import { LogUtils } from '@/base/log_utils';
 import { HTTPRequest } from '@/network/http_request';
 import { browserPackageInfo } from '@/platform/package_info/package_info';
 import { BrowserPushService } from '@/platform/push/push_service';
+import { CommonDialog } from '@/shared/dialog/common_dialog';
 import { BaseLibPlugin } from '@/shared/startup/base_lib_plugin';
 import { PermissionUtil } from '@/shared/tool/permission_prompt';
 import { installLabRecords } from './lab_records';
@@ -13,12 +14,9 @@ import { installShareServices } from './share_services';
 import { installStartupFlow } from './startup_flow';
 import { installWorldRecords } from './world_records';
 
-/** The notification prompt's dialog; it comes after the first screen, so it is fetched when first shown. */
+/** The notification prompt's dialog (the tools sit below the dialogs, so the app hands it to them). */
 export function installNotificationPrompt(): void {
-  PermissionUtil.commonDialog = async (title, rightTitle) => {
-    const { CommonDialog } = await import('@/shared/dialog/common_dialog');
-    return CommonDialog.show(title, { rightTitle });
-  };
+  PermissionUtil.commonDialog = (title, rightTitle) => CommonDialog.show(title, { rightTitle });
 }
 
 /**

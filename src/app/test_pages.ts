@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { deviceLanguageType } from '@/shared/startup/app_locale';
 
 /**
  * Test pages exist only in builds made with VITE_TEST_PAGES=1 (the browser tests build so); the dev
@@ -27,13 +28,11 @@ export async function loadTestPage(search: string): Promise<ComponentType | unde
   if (!load) return undefined;
   // Requests name the language the browser's does, as the app root decides it before its first route: a
   // page in English must not ask the service for Chinese.
-  const [{ CacheManager }, { deviceLanguageType }, { chooseBrowserAdapters }, { OverlayStore }] =
-    await Promise.all([
-      import('@/base/cache_manager'),
-      import('@/shared/startup/app_locale'),
-      import('./platform_adapters'),
-      import('@/shared/overlay/overlay_store'),
-    ]);
+  const [{ CacheManager }, { chooseBrowserAdapters }, { OverlayStore }] = await Promise.all([
+    import('@/base/cache_manager'),
+    import('./platform_adapters'),
+    import('@/shared/overlay/overlay_store'),
+  ]);
   // The tests read which dialog is on top.
   exposeToTests({ overlay: OverlayStore.shared });
   // A test page runs without the app's start, so it chooses the platform's adapters itself.
