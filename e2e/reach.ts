@@ -111,7 +111,7 @@ function read(page: Page): Promise<Reading> {
  * Waits until nothing on the page moves: no box that holds more than it shows scrolls or slides (a page
  * flung on, a tab sliding in, a sheet rising) for a few frames.
  */
-async function still(page: Page): Promise<void> {
+export async function still(page: Page): Promise<void> {
   await page
     .waitForFunction(
       () => {

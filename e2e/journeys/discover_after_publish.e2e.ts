@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { Finger } from '../finger';
-import { swipeTo } from '../reach';
+import { still, swipeTo } from '../reach';
 import { route, signInOnDemo, texts } from './demo_user';
 import { discover, openFromMyStories, watchFaults } from './steps';
 
@@ -23,12 +23,17 @@ test('after "View in Discover", Recommend left part-way down reads back to its f
   const firstCard = feed(page, 0).locator('article[data-share-id]').first();
   await expect(firstCard).toBeInViewport();
 
-  // A few swipes up the feed: the header folds away and the feed goes on past its first cards.
+  // A few swipes up the feed, each once the page has come to rest: the header folds away and the feed goes on
+  // past its first cards. The swipe that reaches the fold ends there (the header's scroller took it), so a
+  // reader swipes again until the first card has gone.
   const finger = new Finger(page);
   const { width, height } = page.viewportSize()!;
-  for (let i = 0; i < 4; i++) await finger.drag(width / 2, height * 0.8, -height * 0.5);
+  await expect(async () => {
+    await finger.drag(width / 2, height * 0.8, -height * 0.5);
+    await still(page);
+    await expect(firstCard).not.toBeInViewport({ timeout: 500 });
+  }).toPass({ timeout: 30_000 });
   await finger.detach();
-  await expect(firstCard).not.toBeInViewport();
 
   await openFromMyStories(page, 'Night Train to Vell');
   await page.getByTestId('edit-app-bar-share').click();
