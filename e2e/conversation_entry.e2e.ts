@@ -79,3 +79,37 @@ test('back with changes offers saving or not; a name in use is refused and the p
   await expect(entryPage(page)).toHaveCount(0);
   await expect(page.getByTestId('conversation-title')).toHaveText('Tea with Oren');
 });
+
+test('what is typed while the entry is still loading stays when it arrives, and back asks to save it', async ({
+  page,
+}) => {
+  await openTalkWithReply(page);
+  // The entry is held until the user has typed, then comes at once.
+  let typed = () => {};
+  const done = new Promise<void>((resolve) => {
+    typed = resolve;
+  });
+  const entryPath = '/api/v1/dialogues/dlg-plain/entries/dlg-plain-other';
+  await page.route(
+    (url) => url.pathname === entryPath,
+    async (r) => {
+      await done;
+      await r.continue();
+    },
+  );
+  await page.getByTestId('conversation-other').first().getByTestId('conversation-avatar').click();
+  await expect(nameField(page)).toHaveValue('Oren');
+  await nameField(page).fill('Orin');
+  const detail = page.waitForResponse((r) => new URL(r.url()).pathname === entryPath);
+  typed();
+  await detail;
+  await expect(page.locator('[data-overlay="loading"]')).toHaveCount(0);
+  await expect(nameField(page)).toHaveValue('Orin');
+
+  await entryPage(page).getByTestId('entry-back').click();
+  await page.getByText('Save content and exit', { exact: true }).click();
+  await expect(entryPage(page)).toHaveCount(0);
+  await expect(page.getByTestId('conversation-title')).toHaveText('Ana and Orin');
+  const [put] = await requests('PUT', entryPath);
+  expect(put?.body?.name).toBe('Orin');
+});

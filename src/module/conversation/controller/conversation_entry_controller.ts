@@ -18,7 +18,12 @@ import { type FailureContext, type FailureView, showFailure } from '@/shared/too
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { ImageNetworkUtil } from '@/shared/tool/util/image_network_util';
 import { PictureUploader } from '@/shared/widget/image/picture_uploader';
-import { EditorFocusNode, EditorTextController } from '@/shared/widget/text_area/editor_text_controller';
+import {
+  EditorFocusNode,
+  EditorTextController,
+  fieldTexts,
+  fillKeepingTyped,
+} from '@/shared/widget/text_area/editor_text_controller';
 
 const goalWords = 30;
 
@@ -54,6 +59,8 @@ export class ConversationEntryController extends BasePageController {
   readonly nameFocusNode = new EditorFocusNode();
   readonly descFocusNode = new EditorFocusNode();
   readonly objectiveFocusNode = new EditorFocusNode();
+  /** Whether the user typed into a field while the last entry requested was loading (and kept the text). */
+  typedWhileLoading = false;
   /** The entry's current name, for the text avatar. */
   readonly nameSub = new ValueNotifier('');
   private _avatarSub: ValueNotifier<string> | undefined;
@@ -124,16 +131,23 @@ export class ConversationEntryController extends BasePageController {
    * kept the old entry.
    */
   async requestEntryInfo({ entryId }: { entryId?: string } = {}): Promise<boolean> {
+    // What the fields hold as the request goes out: a field typed into while it is on its way keeps what
+    // was typed when the entry arrives.
+    const filled = fieldTexts(this._textFields);
+    this.typedWhileLoading = false;
+    const take = (entry: WorldViewEntry) => {
+      this.typedWhileLoading = fillKeepingTyped(this._textFields, filled, () => this._take(entry));
+    };
     await ToastTool.showLoading();
     const id = entryId ?? this._entry.id ?? '';
     let failure: FailureView | null = null;
     if (!this.isChatSide) {
       const answer = await ConversationRepo.shared.requestEntryInfo(this.conversationId ?? '', id);
-      if (answer.ok) this._take(answer.value);
+      if (answer.ok) take(answer.value);
       else failure = showFailure(answer.error);
     } else if (id !== '') {
       const answer = await ChatRepo.shared.universe.requestEntryInfo(this.chatId!, id);
-      if (answer.ok) this._take(answer.value);
+      if (answer.ok) take(answer.value);
       else failure = showFailure(answer.error, chatReadRefusal());
     }
     if (failure?.kind !== 'toast') await ToastTool.dismiss();
@@ -239,6 +253,10 @@ export class ConversationEntryController extends BasePageController {
     }
     this.entry = entry;
     if (this._avatarSub) this._avatarSub.value = entry.avatar ?? '';
+  }
+
+  private get _textFields(): EditorTextController[] {
+    return [this.nameTFController, this.descTFController, this.objectiveTFController];
   }
 
   private _fillFields(): void {

@@ -158,7 +158,8 @@ export class ConversationEntryPageState {
     this.loading = c.requestEntryInfo().then(() => {
       if (this._disposed) return;
       this.fillTiles();
-      this.markUnchanged();
+      // What was typed while the entry loaded is still the user's change.
+      if (!c.typedWhileLoading) this.markUnchanged();
     });
   }
 
@@ -390,5 +391,5 @@ export async function clickRepeatEntry(
   if (!loaded || s.isDisposed) return;
   s.controller.existId = null;
   s.fillTiles();
-  s.markUnchanged();
+  if (!s.controller.typedWhileLoading) s.markUnchanged();
 }

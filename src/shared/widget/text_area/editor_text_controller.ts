@@ -104,3 +104,26 @@ export class EditorFocusNode extends ChangeNotifier {
     this.notify();
   }
 }
+
+/** What each field holds now: the mark against which {@link fillKeepingTyped} tells what the user typed. */
+export function fieldTexts(fields: readonly EditorTextController[]): string[] {
+  return fields.map((field) => field.text);
+}
+
+/**
+ * Runs `fill`, which writes loaded values into the fields, but a field the user typed into since the fields
+ * held `filled` keeps what the user typed. Answers whether any field kept typed text.
+ */
+export function fillKeepingTyped(
+  fields: readonly EditorTextController[],
+  filled: readonly string[],
+  fill: () => void,
+): boolean {
+  const typed = fieldTexts(fields);
+  const touched = typed.map((text, i) => text !== filled[i]);
+  fill();
+  fields.forEach((field, i) => {
+    if (touched[i]) field.text = typed[i]!;
+  });
+  return touched.some(Boolean);
+}

@@ -15,7 +15,12 @@ import { StringUtil } from '@/shared/format/string_util';
 import { showFailure } from '@/shared/tool/failure/failure_view';
 import { KeptForm } from '@/shared/tool/kept_text/kept_form';
 import { ToastTool } from '@/shared/tool/toast_tool';
-import { EditorFocusNode, EditorTextController } from '@/shared/widget/text_area/editor_text_controller';
+import {
+  EditorFocusNode,
+  EditorTextController,
+  fieldTexts,
+  fillKeepingTyped,
+} from '@/shared/widget/text_area/editor_text_controller';
 import { AddEntryPageStateActions } from './add_entry_page_state_actions';
 import type { AddEntryPageDeps, SavedEntry } from './add_entry_page_state_parts';
 import { AddEntryPageStateTalkActions } from './add_entry_page_state_talk_actions';
@@ -299,7 +304,7 @@ export class AddEntryPageState {
     this.entryVM.currentEntry = given;
     this.formFill(given);
     this.markUnchanged();
-    const filled = this.fieldTexts();
+    const filled = fieldTexts(this.textFields);
     if (this.hasHome) {
       if (!given.id) return;
       await ToastTool.showLoading();
@@ -320,13 +325,13 @@ export class AddEntryPageState {
     }
   }
 
-  private fieldTexts(): [string, string, string] {
-    return [this.nameTFController.text, this.descTFController.text, this.objectiveTFController.text];
+  private get textFields(): EditorTextController[] {
+    return [this.nameTFController, this.descTFController, this.objectiveTFController];
   }
 
   /** Whether the user typed into a field since the form held `filled`. */
   private typedSince(filled: readonly string[]): boolean {
-    return this.fieldTexts().some((text, i) => text !== filled[i]);
+    return fieldTexts(this.textFields).some((text, i) => text !== filled[i]);
   }
 
   /**
@@ -334,14 +339,7 @@ export class AddEntryPageState {
    * into meanwhile keeps what the user typed, and the entry stays changed.
    */
   private formFillKeeping(entry: WorldViewEntry, filled: readonly string[]): void {
-    const typed = this.fieldTexts();
-    const touched = typed.map((text, i) => text !== filled[i]);
-    this.formFill(entry);
-    const fields = [this.nameTFController, this.descTFController, this.objectiveTFController];
-    fields.forEach((field, i) => {
-      if (touched[i]) field.text = typed[i]!;
-    });
-    this._typedWhileLoading = touched.some(Boolean);
+    this._typedWhileLoading = fillKeepingTyped(this.textFields, filled, () => this.formFill(entry));
     if (this._typedWhileLoading) this.markChanged();
     else this.markUnchanged();
   }
