@@ -8,7 +8,7 @@ import type { StoryModel } from '@/module/works/model/story_model';
 import '@/module/edit/view/create_page/create_images';
 import { logAndContinue } from '@/base/log_utils';
 import { useUpdate } from '@/base/use_update';
-import { elasticOut, entrance, float } from '@/module/edit/view/create_page/entrance_motion';
+import { entrance, float } from '@/module/edit/view/create_page/entrance_motion';
 import {
   entranceHeight,
   entranceLayout,
@@ -20,6 +20,7 @@ import { StringUtils } from '@/shared/format/string_utils';
 import { useRouteAware, useRouteController } from '@/shared/router/route_hooks';
 import { EventBusTool } from '@/shared/tool/event_bus';
 import { StoryContentUpdateWhenBackEvent } from '@/shared/tool/events';
+import { elasticOutEasing } from '@/shared/tool/util/curves';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { GetDataErrorWidget } from '@/shared/widget/load_error/get_data_error_widget';
 import { SkeletonView } from '@/shared/widget/skeleton/skeleton_view';
@@ -125,7 +126,7 @@ function AgentBanner({ controller }: { controller: CreatePageController }) {
   const icon = useRef<HTMLDivElement>(null);
   const greeting = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    const rise = entrance(icon.current, 'translateY(40px)', { ms: 500, easing: elasticOut });
+    const rise = entrance(icon.current, 'translateY(40px)', { ms: 500, easing: elasticOutEasing });
     const hello = entrance(greeting.current, 'translateX(20px)', { ms: 500, easing: 'ease-in', delay: 600 });
     const detach = controller.attachAgentAnimations(rise, hello);
     return () => {

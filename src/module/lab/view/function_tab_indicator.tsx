@@ -3,8 +3,9 @@ import { useUpdate } from '@/base/use_update';
 import type { LabController } from '@/module/lab/controller/lab_controller';
 import type { LabConfigModel } from '@/module/works/model/lab_config_model';
 import { StringUtil } from '@/shared/format/string_util';
+import { elasticOutEasing } from '@/shared/tool/util/curves';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
-import { elasticOutEasing, markRestOffset } from '@/shared/widget/tab_indicator/tab_mark';
+import { markRestOffset } from '@/shared/widget/tab_indicator/tab_mark';
 import styles from './function_tab_indicator.module.css';
 
 /** Width of the selection bar under the chosen tab. */

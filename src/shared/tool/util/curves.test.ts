@@ -7,6 +7,8 @@ import {
   easeInOut,
   easeInOutCubic,
   easeOut,
+  elasticOut,
+  elasticOutEasing,
   linearToEaseOut,
 } from './curves';
 
@@ -28,6 +30,16 @@ describe('easing curves', () => {
     for (const t of [0.1, 0.2]) expect(easeInOutCubic(t)).toBeLessThan(easeInOut(t));
     for (const t of [0.8, 0.9]) expect(easeInOutCubic(t)).toBeGreaterThan(easeInOut(t));
     expect(easeInOutCubic(0.6) - easeInOutCubic(0.4)).toBeGreaterThan(easeInOut(0.6) - easeInOut(0.4));
+  });
+
+  it('elastic-out overshoots by a quarter, swings back below its end and settles; the CSS form samples it', () => {
+    expect([elasticOut(0), elasticOut(1)]).toEqual([0, 1]);
+    expect(elasticOut(0.2)).toBeCloseTo(1.25, 6);
+    expect(elasticOut(0.4)).toBeLessThan(1);
+    expect(Math.abs(elasticOut(0.9) - 1)).toBeLessThan(0.002);
+    const stops = elasticOutEasing.slice('linear('.length, -1).split(', ').map(Number);
+    expect(stops).toHaveLength(51);
+    expect(stops[10]).toBeCloseTo(1.25, 4);
   });
 
   it('linear-to-ease-out runs ahead of linear and slows into its end', () => {

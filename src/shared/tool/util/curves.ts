@@ -73,3 +73,14 @@ export function bounceInOut(t: number): number {
   if (t >= 1) return 1;
   return t < 0.5 ? (1 - bounceOut(1 - t * 2)) * 0.5 : bounceOut(t * 2 - 1) * 0.5 + 0.5;
 }
+
+/** An elastic ease-out: overshoots its end and settles on it (period 0.4 of the run). */
+export function elasticOut(t: number): number {
+  if (t <= 0) return 0;
+  if (t >= 1) return 1;
+  const period = 0.4;
+  return 2 ** (-10 * t) * Math.sin(((t - period / 4) * 2 * Math.PI) / period) + 1;
+}
+
+/** `elasticOut` sampled for CSS `linear()`, for animations the browser runs. */
+export const elasticOutEasing = `linear(${Array.from({ length: 51 }, (_, i) => elasticOut(i / 50).toFixed(4)).join(', ')})`;

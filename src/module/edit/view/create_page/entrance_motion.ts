@@ -1,11 +1,5 @@
 import type { ReplayableAnimation } from '@/module/edit/controller/create_page_controller';
 
-/** An elastic settle (overshoot, then a few shrinking swings) as a CSS easing. */
-export const elasticOut =
-  'linear(0, 0.223, 0.5, 0.772, 1, 1.161, 1.25, 1.275, 1.25, 1.194, 1.125, 1.057, 1, 0.96, 0.938, 0.931, ' +
-  '0.938, 0.951, 0.969, 0.986, 1, 1.01, 1.016, 1.017, 1.016, 1.012, 1.008, 1.004, 1, 0.997, 0.996, 0.996, ' +
-  '0.996, 0.997, 0.998, 0.999, 1, 1.001, 1.001, 1.001, 1)';
-
 function canAnimate(el: Element | null): el is HTMLElement {
   return !!el && typeof (el as HTMLElement).animate === 'function';
 }

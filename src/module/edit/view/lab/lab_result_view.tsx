@@ -8,6 +8,7 @@ import type {
 } from '@/module/edit/controller/story_lab_controller';
 import { LabGenerationStatus } from '@/module/works/model/lab_config_model';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
+import { easeOut } from '@/shared/tool/util/curves';
 import { timedScroll } from '@/shared/tool/util/timed_scroll';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { NormalButton } from '@/ui_lib/normal_button';
@@ -31,7 +32,6 @@ const maxScrim = 0.7;
 /** Taller than this (height / width), the actions stand in a card at full height. */
 const tallScreenRatio = 1.68;
 
-const easeOut = (t: number) => 1 - (1 - t) ** 3;
 /** Each reveal tick brings the newest line into view over this time, at an even pace. */
 const followMs = 20;
 

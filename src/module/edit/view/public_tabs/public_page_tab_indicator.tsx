@@ -3,9 +3,9 @@ import { useUpdate } from '@/base/use_update';
 import type { ValueListenable } from '@/base/value_notifier';
 import { StringUtil } from '@/shared/format/string_util';
 import type { TextMeasurer } from '@/shared/format/text_measurer';
-import { easeInOut } from '@/shared/tool/util/curves';
+import { easeInOut, elasticOut } from '@/shared/tool/util/curves';
 import { timedScrollLeft } from '@/shared/tool/util/timed_scroll';
-import { elasticOut, markRestOffset } from '@/shared/widget/tab_indicator/tab_mark';
+import { markRestOffset } from '@/shared/widget/tab_indicator/tab_mark';
 import styles from './public_tabs.module.css';
 
 const titleStyle = { fontSize: 16, fontWeight: 600 } as const;
