@@ -1,4 +1,5 @@
 import { type Curve, linear } from './curves';
+import { frameTween } from './frame_tween';
 
 /** What a timed scroll needs of the box it moves (an element in the browser). */
 export interface ScrollBox {
@@ -24,7 +25,6 @@ interface Axis<B> {
 }
 
 interface Running {
-  frame: number;
   to: number | 'end';
   stop: () => void;
 }
@@ -66,28 +66,25 @@ function move<B extends object>(
     onDone?.();
     return () => {};
   }
-  const start = performance.now();
+  const stopFrames = frameTween(
+    ms,
+    (t) => {
+      const end = target();
+      axis.set(box, t < 1 ? from + (end - from) * curve(t) : end);
+    },
+    () => {
+      axis.running.delete(box);
+      onDone?.();
+    },
+  );
   const run: Running = {
-    frame: 0,
     to,
     stop: () => {
       if (axis.running.get(box) !== run) return;
-      cancelAnimationFrame(run.frame);
+      stopFrames();
       axis.running.delete(box);
     },
   };
-  const frame = (now: number) => {
-    const t = Math.min(1, (now - start) / ms);
-    const end = target();
-    axis.set(box, t < 1 ? from + (end - from) * curve(t) : end);
-    if (t < 1) {
-      run.frame = requestAnimationFrame(frame);
-      return;
-    }
-    axis.running.delete(box);
-    onDone?.();
-  };
-  run.frame = requestAnimationFrame(frame);
   axis.running.set(box, run);
   return run.stop;
 }

@@ -1,5 +1,6 @@
 import type { UseEmblaCarouselType } from 'embla-carousel-react';
 import type { Curve } from '@/shared/tool/util/curves';
+import { frameTween } from '@/shared/tool/util/frame_tween';
 
 type EmblaCarouselType = NonNullable<UseEmblaCarouselType[1]>;
 
@@ -30,15 +31,14 @@ export function slidePager(
     return Promise.resolve();
   }
   return new Promise((resolve) => {
-    const start = performance.now();
-    const frame = (now: number) => {
-      const t = Math.min(1, (now - start) / ms);
-      const position = from + (to - from) * curve(t);
-      motion.style.transform = t < 1 ? `translate3d(${(to - position) * width}px, 0, 0)` : '';
-      onPosition(position);
-      if (t < 1) requestAnimationFrame(frame);
-      else resolve();
-    };
-    requestAnimationFrame(frame);
+    frameTween(
+      ms,
+      (t) => {
+        const position = from + (to - from) * curve(t);
+        motion.style.transform = t < 1 ? `translate3d(${(to - position) * width}px, 0, 0)` : '';
+        onPosition(position);
+      },
+      resolve,
+    );
   });
 }

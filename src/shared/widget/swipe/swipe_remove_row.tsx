@@ -8,6 +8,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { frameTween } from '@/shared/tool/util/frame_tween';
 import { type LongPressDetails, useLongPress } from '@/shared/widget/gesture/use_long_press';
 import styles from './swipe_remove_row.module.css';
 import { type SwipeRowKey, swipeDragOffset, swipeSnapTarget } from './swipe_row_key';
@@ -67,7 +68,7 @@ export function SwipeRemoveRow({
 }: SwipeRemoveRowProps) {
   const [offset, setOffsetState] = useState(0);
   const offsetRef = useRef(0);
-  const frame = useRef<number | undefined>(undefined);
+  const stopFrames = useRef(() => {});
   const track = useRef<Track | null>(null);
   const swallowClick = useRef(false);
   const longPress = useLongPress(onLongPress);
@@ -78,8 +79,8 @@ export function SwipeRemoveRow({
   }, []);
 
   const stop = useCallback(() => {
-    if (frame.current !== undefined) cancelAnimationFrame(frame.current);
-    frame.current = undefined;
+    stopFrames.current();
+    stopFrames.current = () => {};
   }, []);
 
   const animateTo = useCallback(
@@ -88,13 +89,7 @@ export function SwipeRemoveRow({
       const from = offsetRef.current;
       if (from === target) return;
       const duration = (animationMs * Math.abs(target - from)) / width;
-      const started = performance.now();
-      const step = (now: number) => {
-        const t = Math.min(1, (now - started) / duration);
-        setOffset(from + (target - from) * t);
-        frame.current = t < 1 ? requestAnimationFrame(step) : undefined;
-      };
-      frame.current = requestAnimationFrame(step);
+      stopFrames.current = frameTween(duration, (t) => setOffset(from + (target - from) * t));
     },
     [setOffset, stop, width],
   );

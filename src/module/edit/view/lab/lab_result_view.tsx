@@ -9,6 +9,7 @@ import type {
 import { LabGenerationStatus } from '@/module/works/model/lab_config_model';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
 import { easeOut } from '@/shared/tool/util/curves';
+import { frameTween } from '@/shared/tool/util/frame_tween';
 import { timedScroll } from '@/shared/tool/util/timed_scroll';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { NormalButton } from '@/ui_lib/normal_button';
@@ -261,15 +262,7 @@ export function LabResultView(props: LabResultViewProps) {
 
   useEffect(() => {
     const full = controller.defaultHeight;
-    const start = performance.now();
-    let frame = 0;
-    const step = (now: number) => {
-      const t = Math.min((now - start) / openingMs, 1);
-      controller.openTo(full * easeOut(t));
-      if (t < 1) frame = requestAnimationFrame(step);
-    };
-    frame = requestAnimationFrame(step);
-    return () => cancelAnimationFrame(frame);
+    return frameTween(openingMs, (t) => controller.openTo(full * easeOut(t)));
   }, [controller]);
 
   useEffect(() => {

@@ -4,6 +4,7 @@ import type { ValueListenable } from '@/base/value_notifier';
 import { StringUtil } from '@/shared/format/string_util';
 import type { TextMeasurer } from '@/shared/format/text_measurer';
 import { easeInOut, elasticOut } from '@/shared/tool/util/curves';
+import { frameTween } from '@/shared/tool/util/frame_tween';
 import { timedScrollLeft } from '@/shared/tool/util/timed_scroll';
 import { markRestOffset } from '@/shared/widget/tab_indicator/tab_mark';
 import styles from './public_tabs.module.css';
@@ -47,24 +48,6 @@ export class TabGeometry {
   markLeft(offset: number): number {
     return (this.getTitleWidth(0) - markWidth) / 2 + offset;
   }
-}
-
-/** Runs `frame(progress)` on every animation frame for `ms`; returns the stop. */
-function animate(ms: number, frame: (progress: number) => void): () => void {
-  if (typeof requestAnimationFrame !== 'function') {
-    frame(1);
-    return () => {};
-  }
-  let start: number | undefined;
-  let id = 0;
-  const step = (now: number) => {
-    start ??= now;
-    const progress = Math.min(1, (now - start) / ms);
-    frame(progress);
-    if (progress < 1) id = requestAnimationFrame(step);
-  };
-  id = requestAnimationFrame(step);
-  return () => cancelAnimationFrame(id);
 }
 
 export interface PublicPageTabIndicatorProps {
@@ -111,7 +94,7 @@ export function PublicPageTabIndicator({
       const from = g.rest(lastIndex.current);
       const to = g.rest(n);
       lastIndex.current = n;
-      stopMark = animate(markMs, (t) => {
+      stopMark = frameTween(markMs, (t) => {
         offset.current = from + (to - from) * elasticOut(t);
         if (mark.current) mark.current.style.left = `${geometryRef.current.markLeft(offset.current)}px`;
       });

@@ -1,5 +1,6 @@
 import { ValueNotifier } from '@/base/value_notifier';
 import { easeOut } from '@/shared/tool/util/curves';
+import { frameTween } from '@/shared/tool/util/frame_tween';
 import type { ChildScrollPosition } from '@/shared/widget/gesture/vertical_drag_gesture_recognizer';
 
 /** The scroll position of the list inside a drag container; the content attaches its scroller. */
@@ -64,24 +65,8 @@ export type DragAnimator = (
 const moveMs = 100;
 
 /** An ease-out move over 100 ms on the browser's frames. */
-const frameAnimator: DragAnimator = (from, to, onValue, onDone) => {
-  let frame: number | undefined;
-  const started = performance.now();
-  const step = (now: number) => {
-    const t = Math.min(1, (now - started) / moveMs);
-    const eased = easeOut(t);
-    onValue(from + (to - from) * eased);
-    if (t < 1) frame = requestAnimationFrame(step);
-    else {
-      frame = undefined;
-      onDone();
-    }
-  };
-  frame = requestAnimationFrame(step);
-  return () => {
-    if (frame !== undefined) cancelAnimationFrame(frame);
-  };
-};
+const frameAnimator: DragAnimator = (from, to, onValue, onDone) =>
+  frameTween(moveMs, (t) => onValue(from + (to - from) * easeOut(t)), onDone);
 
 /**
  * The motion of a drag container: its shift while dragged, where a drag or a tap sends it, and its end
