@@ -270,3 +270,22 @@ for (const locale of ['en', 'zh-CN']) {
     });
   });
 }
+
+test("the app bar's focus stops are its own buttons, and a tap on the bar puts the keyboard away", async ({
+  page,
+}) => {
+  const storyId = await seedStory('The Lighthouse', 'The lamp went out at midnight.');
+  await openTestPage(page, 'story_edit', `story=${storyId}`);
+  await expect(editorField(page)).toHaveValue('The lamp went out at midnight.');
+  const bar = page.getByTestId('edit-app-bar');
+  // No button holds the bar's buttons: Tab goes from back to save, never to the whole bar.
+  await expect(bar.locator('[role="button"]:has([role="button"], button)')).toHaveCount(0);
+  await bar.getByTestId('edit-app-bar-back').focus();
+  await page.keyboard.press('Tab');
+  await expect(bar.getByTestId('edit-app-bar-save')).toBeFocused();
+
+  await editorField(page).focus();
+  const box = (await bar.getByTestId('edit-app-bar-title').boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await expect(editorField(page)).not.toBeFocused();
+});

@@ -183,7 +183,8 @@ export function EditAppBar(props: EditAppBarProps) {
 
   return (
     <header className={styles.bar} data-testid="edit-app-bar">
-      <NormalButton onTap={props.barTapCallback} className={styles.content}>
+      {/* A finger on the bar puts the keyboard away; the bar's own buttons are its only focus stops. */}
+      <div className={styles.content} onPointerDown={props.barTapCallback}>
         <div className={styles.side}>
           <div className={styles.gap5} />
           <IconButton onTap={props.backCallback} label={S.back} testId="edit-app-bar-back">
@@ -223,7 +224,7 @@ export function EditAppBar(props: EditAppBarProps) {
         >
           {S.free}
         </div>
-      </NormalButton>
+      </div>
     </header>
   );
 }
