@@ -46,6 +46,9 @@ export class ChangeNickNameController extends BasePageController {
 
   constructor(private readonly _args: ChangeNickNameArguments | undefined) {
     super();
+    // The field holds the name from the page's first paint, so nothing typed lands before it arrives.
+    this.text = _args?.nickname ?? '';
+    this.nickNameLength = StringUtils.graphemeCount(this.text);
   }
 
   get nickNameRemainingCount(): number {
