@@ -149,6 +149,8 @@ test('own profile: Edit Profile changes the avatar through the upload and its re
 test('a profile without a picture previews the initial it shows, not a black page', async ({ page }) => {
   await openProfile(page, 'me-user', 'me-user');
   const profile = profilePage(page);
+  // The page paints before the user's record arrives; read the name once it is there.
+  await expect(profile.getByTestId('public-user-name')).toHaveText(/\S/);
   const name = (await profile.getByTestId('public-user-name').textContent())!.trim();
   const initial = name.charAt(0).toUpperCase();
   await expect(profile.getByTestId('public-user-avatar')).toHaveText(initial);

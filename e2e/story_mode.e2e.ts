@@ -189,6 +189,7 @@ test('on an earlier page the bar is dimmed and ignores taps, Back still works an
   const bar = page.getByTestId('chat-bottom-bar');
   await expect(bar).toHaveAttribute('data-waiting', 'false');
   const text = page.getByTestId('story-text');
+  await expect(text).toHaveText(/\S/);
   const last = await text.textContent();
   await page.getByTestId('story-back-button').click();
   await expect(text).not.toHaveText(last ?? '');
@@ -216,6 +217,7 @@ test('on an earlier page the input says how to write on, and a tap there goes to
 }) => {
   await openStoryChat(page, 60);
   const text = page.getByTestId('story-text');
+  await expect(text).toHaveText(/\S/);
   const newest = await text.textContent();
   await expect(page.getByTestId('see-latest')).toHaveCount(0);
   await expect(page.getByTestId('chat-input')).toHaveAttribute('placeholder', 'Enter a dialogue...');
