@@ -123,9 +123,13 @@ test('own profile: Edit Profile changes the avatar through the upload and its re
   await expect(preview.locator('img')).toHaveAttribute('src', /\/upload\/files\//);
   await expect(preview).toContainText('(4 modifications remaining this month)');
   // The new picture is fitted into the whole screen and centred there, not laid at its top.
-  const shown = (await preview.locator('img').boundingBox())!;
   const screen = page.viewportSize()!;
-  expect(Math.abs(shown.y + shown.height / 2 - screen.height / 2)).toBeLessThan(2);
+  await expect
+    .poll(async () => {
+      const shown = (await preview.locator('img').boundingBox())!;
+      return Math.abs(shown.y + shown.height / 2 - screen.height / 2);
+    })
+    .toBeLessThan(2);
   expect(await preview.locator('img').evaluate((img) => getComputedStyle(img).objectPosition)).toBe(
     '50% 50%',
   );
