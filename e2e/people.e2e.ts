@@ -163,6 +163,12 @@ test('a profile without a picture previews the initial it shows, not a black pag
   await expect(preview.getByTestId('image-preview-area')).toHaveText(initial);
   const box = await preview.getByTestId('image-preview-area').getByText(initial).boundingBox();
   expect(box!.height).toBeGreaterThanOrEqual(100);
+  // The preview draws no back button: the keyboard reaches its one button, and Escape leaves it.
+  await page.keyboard.press('Tab');
+  await expect(preview.getByTestId('image-preview-change')).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(preview).toHaveCount(0);
+  await expect(profile).toBeVisible();
 });
 
 test('the nickname page sends the name untrimmed, tells refusals, cuts at 30 and returns the new name', async ({

@@ -209,6 +209,9 @@ test('a new cover: pick, crop in 1:2, preview, upload and save on a world withou
       }),
   );
   expect(await page.evaluate(() => window.__lumoraWorldView!.routes().length)).toBe(open);
+  // Nor does Escape, the keyboard's way out of the preview.
+  await page.keyboard.press('Escape');
+  expect(await page.evaluate(() => window.__lumoraWorldView!.routes().length)).toBe(open);
   await expect(page.getByTestId('image-preview-page')).toBeVisible();
   await expect
     .poll(async () => (await requests('PATCH', /^\/api\/v1\/universes\/u\d+$/)).length, { timeout: 15_000 })

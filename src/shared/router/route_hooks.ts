@@ -126,3 +126,22 @@ export function useBackGuard(onBack: () => boolean, enabled = true): void {
     return nav.addBackGuard({ route, onBack: () => latest.current() });
   }, [nav, route, enabled]);
 }
+
+/**
+ * The keyboard's Escape is the back action while this page is the top one and nothing above it (a dialog,
+ * a control that answers Escape itself) took the key; for pages that draw no back button of their own.
+ */
+export function useEscapeBack(): void {
+  const route = useContext(RouteContext);
+  const nav = useContext(NavigatorContext) ?? rootNavigator();
+  useEffect(() => {
+    if (!route || !nav) return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented || event.isComposing || nav.top !== route) return;
+      event.preventDefault();
+      nav.back();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [nav, route]);
+}

@@ -3,7 +3,7 @@ import { useUpdate } from '@/base/use_update';
 import type { ValueListenable } from '@/base/value_notifier';
 import { S } from '@/generated/s';
 import type { ImagePreviewController } from '@/module/world_view/controller/image_preview_controller';
-import { useBackGuard } from '@/shared/router/route_hooks';
+import { useBackGuard, useEscapeBack } from '@/shared/router/route_hooks';
 import { NetworkImageView } from '@/shared/widget/image/network_image_view';
 import { darkStatusBarContent, useSystemUiOverlayStyle } from '@/ui_lib/status_bar_change_widget';
 import styles from './image_preview_page.module.css';
@@ -24,7 +24,10 @@ export interface ImagePreviewPageProps {
   placeholder?: ReactNode;
 }
 
-/** A picture shown full screen, zoomable, with a button to change it; back is refused while it uploads. */
+/**
+ * A picture shown full screen, zoomable, with a button to change it; back (and Escape) is refused while it
+ * uploads.
+ */
 export function ImagePreviewPage({
   imageUrl,
   onTap,
@@ -37,6 +40,8 @@ export function ImagePreviewPage({
   const url = useUpdate(imageUrl).value;
   useUpdate(controller);
   useBackGuard(() => controller.forbidBack);
+  // No back button is drawn: Escape leaves, as a tap does (refused, like back, while a picture uploads).
+  useEscapeBack();
   useSystemUiOverlayStyle(darkStatusBarContent);
   const [view, setView] = useState<PreviewGesture>(previewGesture.initial);
   const pointers = useRef(new Map<number, { x: number; y: number }>());
