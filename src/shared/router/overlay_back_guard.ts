@@ -1,6 +1,11 @@
 import { OverlayStore } from '../overlay/overlay_store';
 import type { AppNavigator } from './navigator';
 
+/** Whether a key press is the keyboard's back key: an Escape that no control took for itself first. */
+export function isBackKey(event: KeyboardEvent): boolean {
+  return event.key === 'Escape' && !event.defaultPrevented && !event.isComposing;
+}
+
 /**
  * Puts the overlay layer's dialogs and sheets above the pages for the back action and for `pop`: back goes
  * to the top dialog first (which closes or refuses), and `pop(value)` closes the top dialog with that value.
@@ -30,9 +35,8 @@ export function bindOverlayBackGuard(
     covers: (scope) => scope !== navigator.top && navigator.stack.includes(scope as never),
   });
   const onKey = (event: Event) => {
-    const key = event as KeyboardEvent;
-    if (key.key !== 'Escape' || key.defaultPrevented || key.isComposing || !store.topModal()) return;
-    key.preventDefault();
+    if (!isBackKey(event as KeyboardEvent) || !store.topModal()) return;
+    event.preventDefault();
     navigator.back();
   };
   keys?.addEventListener('keydown', onKey);

@@ -2,6 +2,7 @@ import { createContext, useContext, useEffect, useRef } from 'react';
 import { BaseController, type ControllerType } from '@/shared/base/controller/base_controller';
 import type { Opened } from '@/shared/base/view/use_owned';
 import { type AppNavigator, type RouteEntry, rootNavigator } from './navigator';
+import { isBackKey } from './overlay_back_guard';
 import type { AnsweringRoute, RouteArguments, RouteName, RouteResults } from './route_arguments';
 import { appRouteObserver, type RouteAware } from './route_observer';
 
@@ -137,7 +138,7 @@ export function useEscapeBack(): void {
   useEffect(() => {
     if (!route || !nav) return;
     const onKey = (event: KeyboardEvent) => {
-      if (event.key !== 'Escape' || event.defaultPrevented || event.isComposing || nav.top !== route) return;
+      if (!isBackKey(event) || nav.top !== route) return;
       event.preventDefault();
       nav.back();
     };

@@ -41,7 +41,7 @@ export class ChangeNickNameController extends BasePageController {
   nickNameLength = 0;
   private _canChangeNickName = false;
   private readonly _userRepo = PublicUserRepo.shared;
-  /** The user has typed or cleared: the page's first frame does not put the old name back over that. */
+  /** The user has typed or cleared before the page was ready: the save button follows what is there. */
   private _edited = false;
 
   constructor(private readonly _args: ChangeNickNameArguments | undefined) {
@@ -87,8 +87,6 @@ export class ChangeNickNameController extends BasePageController {
     const args = this._args;
     this.nickNameRemainingCount = finiteOr(args?.nickNameRemainingCount, 0);
     this.nickNameTotalCount = finiteOr(args?.nickNameTotalCount, 5);
-    if (!this._edited) this.text = args?.nickname ?? '';
-    this.nickNameLength = StringUtils.graphemeCount(this.text);
     this.showTitleTFClear = this.nickNameLength >= 1;
     if (this._edited) this.canChangeNickName = this.nickNameLength >= 1;
   }
