@@ -35,6 +35,12 @@ async function openOtherEntry(page: Page): Promise<void> {
   await expect(page.locator('[data-overlay="loading"]')).toHaveCount(0);
 }
 
+/** Loads the app again (what the device keeps stays) and opens the talk again. */
+async function reloadTalk(page: Page): Promise<void> {
+  await openConversationHome(page, 'uid=entry-talker');
+  await openConversation(page, 'dlg-plain');
+}
+
 test.beforeEach(async () => {
   await resetService();
 });
@@ -112,4 +118,44 @@ test('what is typed while the entry is still loading stays when it arrives, and 
   await expect(page.getByTestId('conversation-title')).toHaveText('Ana and Orin');
   const [put] = await requests('PUT', entryPath);
   expect(put?.body?.name).toBe('Orin');
+});
+
+test('an edit that fails to save is kept on the device: a reload gives it back, and a save that works forgets it', async ({
+  page,
+}) => {
+  await openTalkWithReply(page);
+  await openOtherEntry(page);
+  const entryPath = '/api/v1/dialogues/dlg-plain/entries/dlg-plain-other';
+  const { id } = await serviceControl<{ id: number }>('faults', {
+    method: 'PUT',
+    pattern: `^${entryPath}$`,
+    status: 500,
+  });
+  const description = 'He pours the tea before anyone asks, and remembers how each guest takes it. 茶';
+  await nameField(page).fill('Orin');
+  await entryPage(page).getByTestId('entry-description').fill(description);
+  await entryPage(page).getByTestId('entry-save').click();
+  await expect(entryPage(page)).toBeVisible();
+  await expect(page.locator('[data-overlay="loading"]')).toHaveCount(0);
+  await expect(nameField(page)).toHaveValue('Orin');
+
+  // The app is reloaded before another try: the entry page has what was typed back, over the loaded entry.
+  await reloadTalk(page);
+  await page.getByTestId('conversation-other').first().getByTestId('conversation-avatar').click();
+  await expect(page.getByText('What you had not saved is back.', { exact: true })).toBeVisible();
+  await expect(nameField(page)).toHaveValue('Orin');
+  await expect(entryPage(page).getByTestId('entry-description')).toHaveValue(description);
+
+  await serviceControl(`faults/${id}`, undefined, 'DELETE');
+  await entryPage(page).getByTestId('entry-save').click();
+  await expect(entryPage(page)).toHaveCount(0);
+  const puts = await requests('PUT', entryPath);
+  expect(puts.at(-1)?.body).toMatchObject({ name: 'Orin', description });
+
+  // Saved: nothing comes back at the next opening.
+  await reloadTalk(page);
+  await page.getByTestId('conversation-other').first().getByTestId('conversation-avatar').click();
+  await expect(nameField(page)).toHaveValue('Orin');
+  await expect(page.locator('[data-overlay="loading"]')).toHaveCount(0);
+  await expect(page.getByText('What you had not saved is back.', { exact: true })).toHaveCount(0);
 });

@@ -12,8 +12,11 @@ import { WorldViewEntryViewModel } from '@/module/world_view/controller/world_vi
 import { showAiGenerateView } from '@/module/world_view/view/ai_generate/ai_generate_view';
 import {
   EntryDesignSheets,
+  type EntryTextFields,
   entryHeaderScroll,
+  keptEntryForm,
   pickEntryPicture,
+  restoreKeptEntry,
 } from '@/module/world_view/view/entry_editor_parts';
 import { openImagePreview } from '@/module/world_view/view/open_image_preview';
 import { CommonBottomDialog } from '@/shared/dialog/common_bottom_dialog';
@@ -85,6 +88,10 @@ export class ConversationEntryPageState {
   private _entryVM: WorldViewEntryViewModel | undefined;
   private readonly _unsubscribe: Array<() => void> = [];
   private _disposed = false;
+  /** The entry's texts, kept on the device from the first change until they are saved or dropped. */
+  private readonly _kept: ReturnType<typeof keptEntryForm>;
+  /** Once the entry has loaded: the loaded texts filling the fields are not the user's to keep. */
+  private _keeping = false;
 
   constructor(
     args: ConversationEntryArgs,
@@ -101,6 +108,8 @@ export class ConversationEntryPageState {
       });
     this.headerHeight = (screen.width * 4) / 3;
     this.topInset = screen.topInset;
+    const home = args.chatId ? `chat_${args.chatId}` : `conversation_${args.conversationId ?? 'none'}`;
+    this._kept = keptEntryForm('conversation_entry', `${home}_${args.entry?.id ?? 'new'}`, this._fields);
   }
 
   get entry(): WorldViewEntry {
@@ -133,6 +142,7 @@ export class ConversationEntryPageState {
   init(): void {
     // A remount (the development build mounts twice) starts again.
     this._disposed = false;
+    this._keeping = false;
     if (this._entryVM?.isDisposed) this._entryVM = undefined;
     const c = this.controller;
     this._unsubscribe.push(
@@ -158,13 +168,32 @@ export class ConversationEntryPageState {
     this.loading = c.requestEntryInfo().then(() => {
       if (this._disposed) return;
       this.fillTiles();
-      // What was typed while the entry loaded is still the user's change.
-      if (!c.typedWhileLoading) this.markUnchanged();
+      this._keeping = true;
+      // What was typed while the entry loaded is still the user's change, and nothing of an earlier opening
+      // comes back over it.
+      if (c.typedWhileLoading) {
+        this._kept.changed();
+        return;
+      }
+      this.markUnchanged();
+      // What an earlier opening could not save comes back, as changed.
+      if (restoreKeptEntry(this._kept, this._fields)) this.markChanged();
     });
   }
 
   markChanged(): void {
     this.changedNotifier.value = true;
+    if (this._keeping) this._kept.changed();
+  }
+
+  /** Saved, or dropped by the user: the device keeps nothing of the form any more. */
+  forgetUnsaved(): void {
+    this._kept.forget();
+  }
+
+  private get _fields(): EntryTextFields {
+    const c = this.controller;
+    return { name: c.nameTFController, description: c.descTFController, objective: c.objectiveTFController };
   }
 
   markUnchanged(): void {
@@ -199,6 +228,7 @@ export class ConversationEntryPageState {
   dispose(): void {
     if (this._disposed) return;
     this._disposed = true;
+    this._kept.close();
     for (const off of this._unsubscribe) off();
     this._unsubscribe.length = 0;
     this._entryVM?.dispose();
@@ -218,6 +248,7 @@ async function saveEntry(s: ConversationEntryPageState): Promise<ConversationEnt
     const created = await c.createChatEntry();
     if (!created) return null;
     s.markUnchanged();
+    s.forgetUnsaved();
     return { entry: s.entry, created: true, dialogueName: '' };
   }
   TrackManager.onEvent('edit_character_by_chat');
@@ -225,6 +256,7 @@ async function saveEntry(s: ConversationEntryPageState): Promise<ConversationEnt
   if (!answer) return null;
   const { entry: saved, dialogueName } = answer;
   s.markUnchanged();
+  s.forgetUnsaved();
   EventBusTool.shared.emit(new ChatCharacterUpdatedEvent(ChatCharacterModel.fromEntryModel(saved)));
   return { entry: s.entry, created: false, dialogueName: dialogueName ?? '' };
 }
@@ -246,6 +278,7 @@ export function clickBackButton(s: ConversationEntryPageState, view: EntryPageVi
     s.changedNotifier.value,
     () => OvGetRouter.pop(),
     () => void clickSaveButton(s),
+    () => s.forgetUnsaved(),
   );
 }
 

@@ -9,6 +9,8 @@ import { CommonBottomDialog } from '@/shared/dialog/common_bottom_dialog';
 import { CommonDialogTool } from '@/shared/dialog/common_dialog_tool';
 import { sheetRow } from '@/shared/dialog/dialog_parts';
 import { PhotoPermissionDialog } from '@/shared/dialog/photo_permission_dialog';
+import { KeptForm } from '@/shared/tool/kept_text/kept_form';
+import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { ImageUtil } from '@/shared/widget/image/image_util';
 import { NetworkImageView } from '@/shared/widget/image/network_image_view';
@@ -22,6 +24,44 @@ import styles from './entry_editor.module.css';
 // What both entry editors (a world's and a conversation's) are built from.
 
 const appBarHeight = 56;
+
+/** The text fields of an entry's form. */
+export interface EntryTextFields {
+  readonly name: EditorTextController;
+  readonly description: EditorTextController;
+  readonly objective: EditorTextController;
+}
+
+type EntryTexts = { name: string; description: string; objective: string };
+
+const entryTexts = (f: EntryTextFields): EntryTexts => ({
+  name: f.name.text,
+  description: f.description.text,
+  objective: f.objective.text,
+});
+
+/** An entry form's texts, kept on the device from the first change until they are saved or dropped. */
+export function keptEntryForm(
+  scope: string,
+  targetId: string,
+  fields: EntryTextFields,
+): KeptForm<EntryTexts> {
+  return new KeptForm(scope, targetId, () => entryTexts(fields));
+}
+
+/**
+ * What an earlier opening of the form could not save (the app was closed on the way) comes back into its
+ * fields, and the user is told; answers whether anything came back.
+ */
+export function restoreKeptEntry(kept: KeptForm<EntryTexts>, fields: EntryTextFields): boolean {
+  const back = kept.restore(entryTexts(fields));
+  if (!back) return false;
+  fields.name.text = back.name;
+  fields.description.text = back.description;
+  fields.objective.text = back.objective;
+  void ToastTool.show(S.kept_text_restored);
+  return true;
+}
 
 /**
  * The app bar's state at a scroll offset: the drag handle shows until the picture is scrolled under the

@@ -10,10 +10,14 @@ import {
   sharedCharacterRefusal,
   WorldViewEntryViewModel,
 } from '@/module/world_view/controller/world_view_entry_view_model';
-import { entryHeaderScroll } from '@/module/world_view/view/entry_editor_parts';
+import {
+  type EntryTextFields,
+  entryHeaderScroll,
+  keptEntryForm,
+  restoreKeptEntry,
+} from '@/module/world_view/view/entry_editor_parts';
 import { StringUtil } from '@/shared/format/string_util';
 import { showFailure } from '@/shared/tool/failure/failure_view';
-import { KeptForm } from '@/shared/tool/kept_text/kept_form';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import {
   EditorFocusNode,
@@ -126,7 +130,7 @@ export class AddEntryPageState {
   private _disposed = false;
   /** The entry's texts, kept on the device from the first change until they are saved or dropped. */
   private _typedWhileLoading = false;
-  private readonly _kept: KeptForm<{ name: string; description: string; objective: string }>;
+  private readonly _kept: ReturnType<typeof keptEntryForm>;
   /** Save, leave, the type and the design, delete. */
   readonly actions: AddEntryPageStateActions;
   /** The picture, the AI fill, the chat and the call. */
@@ -147,11 +151,7 @@ export class AddEntryPageState {
     this.headerHeight = (screen.width * 4) / 3;
     this.topInset = screen.topInset;
     const home = args.chatId ? `chat_${args.chatId}` : (args.universeId ?? 'none');
-    this._kept = new KeptForm('world_entry', `${home}_${args.entry?.id ?? 'new'}`, () => ({
-      name: this.nameTFController.text,
-      description: this.descTFController.text,
-      objective: this.objectiveTFController.text,
-    }));
+    this._kept = keptEntryForm('world_entry', `${home}_${args.entry?.id ?? 'new'}`, this._fields);
     this.actions = new AddEntryPageStateActions(this._deps());
     // Not spread: the deps read the page's changing values through getters.
     this.talk = new AddEntryPageStateTalkActions(Object.assign(this._deps(), { actions: this.actions }));
@@ -278,17 +278,15 @@ export class AddEntryPageState {
   /** What an earlier opening could not save (the app was closed on the way) comes back, as changed. */
   private _restoreKept(): void {
     if (this._disposed || this.readonly) return;
-    const back = this._kept.restore({
-      name: this.nameTFController.text,
-      description: this.descTFController.text,
-      objective: this.objectiveTFController.text,
-    });
-    if (!back) return;
-    this.nameTFController.text = back.name;
-    this.descTFController.text = back.description;
-    this.objectiveTFController.text = back.objective;
-    this.markChanged();
-    void ToastTool.show(S.kept_text_restored);
+    if (restoreKeptEntry(this._kept, this._fields)) this.markChanged();
+  }
+
+  private get _fields(): EntryTextFields {
+    return {
+      name: this.nameTFController,
+      description: this.descTFController,
+      objective: this.objectiveTFController,
+    };
   }
 
   markUnchanged(): void {
