@@ -203,6 +203,46 @@ test('the nickname page sends the name untrimmed, tells refusals, cuts at 30 and
   await expect(profilePage(page).getByTestId('public-user-name')).toHaveText('Ann');
 });
 
+test('a nickname that fails to save is kept across a reload, and dropped when the page is left', async ({
+  page,
+}) => {
+  const openNickname = async () => {
+    await openProfile(page, 'me-user', 'me-user');
+    await profilePage(page).getByTestId('public-user-edit').click();
+    await page.getByTestId('edit-profile-nickname').click();
+  };
+  await openNickname();
+  const field = page.getByTestId('nickname-field');
+  const { id } = await serviceControl<{ id: number }>('faults', {
+    method: 'PUT',
+    pattern: '^/api/v2/self/profile/nickname$',
+    status: 500,
+  });
+  await field.fill('Ann of the Tides 潮');
+  await page.getByTestId('nickname-done').click();
+  await expect(page.locator('[data-overlay="loading"]')).toHaveCount(0);
+  await expect(field).toHaveValue('Ann of the Tides 潮');
+
+  // Loaded again before another try: the page opens on the name typed, and saves it once the service answers.
+  await openNickname();
+  await toast(page, 'What you had not saved is back.');
+  await expect(field).toHaveValue('Ann of the Tides 潮');
+  await serviceControl(`faults/${id}`, undefined, 'DELETE');
+  await page.getByTestId('nickname-done').click();
+  await toast(page, 'Nickname successfully modified');
+  await expect(page.getByTestId('edit-profile-name')).toHaveText('Ann of the Tides 潮');
+  await expect(field).toHaveCount(0);
+
+  // A name typed and left by back does not come back at the next opening.
+  await page.getByTestId('edit-profile-nickname').click();
+  await field.fill('Someone else');
+  await page.goBack();
+  await expect(page.getByTestId('edit-profile-name')).toHaveText('Ann of the Tides 潮');
+  await openNickname();
+  await expect(field).toHaveValue('Ann of the Tides 潮');
+  await expect(page.getByText('What you had not saved is back.')).toHaveCount(0);
+});
+
 test('Followed opens the following tab; following a fan raises its count; nobody followed shows suggestions', async ({
   page,
 }) => {

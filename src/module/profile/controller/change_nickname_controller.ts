@@ -4,6 +4,7 @@ import { UserManager } from '@/module/user/repository/user_manager';
 import { BasePageController } from '@/shared/base/controller/base_controller';
 import { StringUtils } from '@/shared/format/string_utils';
 import { showFailure } from '@/shared/tool/failure/failure_view';
+import { KeptForm } from '@/shared/tool/kept_text/kept_form';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { ProfileStatus } from '../model/profile_status';
@@ -41,13 +42,21 @@ export class ChangeNickNameController extends BasePageController {
   nickNameLength = 0;
   private _canChangeNickName = false;
   private readonly _userRepo = PublicUserRepo.shared;
-  /** The user has typed or cleared before the page was ready: the save button follows what is there. */
+  /** The user has typed or cleared (or the page opened on a kept name): the save button follows the field. */
   private _edited = false;
+  /** A name typed but not saved, kept on the device until it is saved or the page is left. */
+  private readonly _kept = new KeptForm('nickname', 'own', () => ({ nickname: this.text }));
+  private _restored = false;
 
   constructor(private readonly _args: ChangeNickNameArguments | undefined) {
     super();
-    // The field holds the name from the page's first paint, so nothing typed lands before it arrives.
-    this.text = _args?.nickname ?? '';
+    // The field holds the name from the page's first paint, so nothing typed lands before it arrives: the
+    // current name, or one an earlier opening could not save (the app was closed on the way).
+    const current = _args?.nickname ?? '';
+    const back = this._kept.restore({ nickname: current });
+    this._restored = back !== null;
+    this._edited = this._restored;
+    this.text = back?.nickname ?? current;
     this.nickNameLength = StringUtils.graphemeCount(this.text);
   }
 
@@ -89,6 +98,12 @@ export class ChangeNickNameController extends BasePageController {
     this.nickNameTotalCount = finiteOr(args?.nickNameTotalCount, 5);
     this.showTitleTFClear = this.nickNameLength >= 1;
     if (this._edited) this.canChangeNickName = this.nickNameLength >= 1;
+    if (this._restored) void ToastTool.show(S.kept_text_restored);
+  }
+
+  /** Left, saved or not: nothing is kept any more (the page asks nothing before it goes). */
+  override onClose(): void {
+    this._kept.forget();
   }
 
   /** The field changed: a text longer than the limit is cut to it. Answers the text the field keeps. */
@@ -99,6 +114,7 @@ export class ChangeNickNameController extends BasePageController {
     this.nickNameLength = StringUtils.graphemeCount(this.text);
     this.canChangeNickName = this.nickNameLength >= 1;
     this.showTitleTFClear = this.text.length > 0;
+    this._kept.changed();
     return this.text;
   }
 
@@ -108,6 +124,7 @@ export class ChangeNickNameController extends BasePageController {
     this.nickNameLength = 0;
     this.canChangeNickName = false;
     this.showTitleTFClear = false;
+    this._kept.changed();
   }
 
   /** Sends the field's text untrimmed; the stored nickname, or none when the service refused it. */
@@ -118,6 +135,7 @@ export class ChangeNickNameController extends BasePageController {
     const nickname = answer.ok ? answer.value : null;
     if (nickname !== null) {
       UserManager.shared.changeOwnProfile({ nickname });
+      this._kept.forget();
       this.nickNameRemainingCount = Math.max(0, this.nickNameRemainingCount - 1);
       void ToastTool.show(S.edit_profile_change_nickname_success);
       TrackManager.onEvent('change_nickname_success');
