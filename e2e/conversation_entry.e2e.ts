@@ -84,6 +84,11 @@ test('back with changes offers saving or not; a name in use is refused and the p
   await page.getByText("Don't save", { exact: true }).click();
   await expect(entryPage(page)).toHaveCount(0);
   await expect(page.getByTestId('conversation-title')).toHaveText('Tea with Oren');
+  // Dropped: the next opening does not offer the name back (given the time a kept name takes to come back).
+  await openOtherEntry(page);
+  await page.waitForTimeout(1500);
+  await expect(nameField(page)).toHaveValue('Oren');
+  await expect(page.getByText('What you had not saved is back.', { exact: true })).toHaveCount(0);
 });
 
 test('what is typed while the entry is still loading stays when it arrives, and back asks to save it', async ({
@@ -157,5 +162,6 @@ test('an edit that fails to save is kept on the device: a reload gives it back, 
   await page.getByTestId('conversation-other').first().getByTestId('conversation-avatar').click();
   await expect(nameField(page)).toHaveValue('Orin');
   await expect(page.locator('[data-overlay="loading"]')).toHaveCount(0);
+  await page.waitForTimeout(1500);
   await expect(page.getByText('What you had not saved is back.', { exact: true })).toHaveCount(0);
 });
